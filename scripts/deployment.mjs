@@ -1,0 +1,111 @@
+// Reads, checks and applies one deployment file. Used by the build, the dev/test tooling and the
+// unit-test config, so every consumer sees the same validated values.
+import { readFileSync } from 'node:fs';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const fail = (field, why) => {
+  throw new Error(`deployment setting "${field}" ${why}`);
+};
+
+const checkUrl = (dep, field, { secure = true } = {}) => {
+  const value = dep[field];
+  if (typeof value !== 'string' || value === '') fail(field, 'is missing');
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    fail(field, `is not an address: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(field, 'must be an http(s) address');
+  // Passwords travel to the API: plain http only on this machine's loopback (the demo).
+  if (secure && url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) fail(field, 'must use https outside loopback');
+  return url;
+};
+
+const checkText = (obj, field, prefix = '') => {
+  const value = obj[field];
+  if (typeof value !== 'string' || value.trim() === '') fail(prefix + field, 'is missing');
+  return value;
+};
+
+const SHEET_FIELDS = [
+  'salesPhone', 'technicalPhone', 'fax', 'accountNumber', 'accountHolder',
+  'cardNumber', 'cardHolder', 'newsChannel', 'offersChannel', 'companyName',
+];
+
+/** Throws an Error naming the first field that is missing or malformed. */
+export function validateDeployment(dep) {
+  if (dep === null || typeof dep !== 'object' || Array.isArray(dep)) throw new Error('deployment file must hold a JSON object');
+  const host = checkUrl(dep, 'hostUrl');
+  if (!host.pathname.endsWith('/store/')) fail('hostUrl', 'must end in "store/"');
+  if (host.search || host.hash) fail('hostUrl', 'must not carry a query or fragment');
+  checkUrl(dep, 'domainLink');
+  if (dep.domainLink.endsWith('/')) fail('domainLink', 'must not end with "/"');
+  if (!/^\+?[0-9]{5,15}$/.test(checkText(dep, 'supportPhone'))) fail('supportPhone', 'must be a phone number (digits, optional leading "+")');
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(checkText(dep, 'pushAppId'))) fail('pushAppId', 'must be a lower-case UUID');
+  if (!/^[A-Za-z0-9]{39}$/.test(checkText(dep, 'mapsApiKey'))) fail('mapsApiKey', 'must be 39 letters and digits');
+  checkUrl(dep, 'mapsScriptUrl');
+  const share = checkUrl(dep, 'messengerShareHost');
+  if (share.pathname !== '/' || share.search || share.hash || dep.messengerShareHost.endsWith('/')) fail('messengerShareHost', 'must be a bare origin such as https://host');
+  const sheet = dep.contactSheet;
+  if (sheet === null || typeof sheet !== 'object') fail('contactSheet', 'is missing');
+  for (const f of SHEET_FIELDS) checkText(sheet, f, 'contactSheet.');
+  for (const f of ['newsChannel', 'offersChannel']) {
+    try {
+      if (new URL(sheet[f]).protocol !== 'https:') fail(`contactSheet.${f}`, 'must be an https address');
+    } catch (e) {
+      if (e instanceof TypeError) fail(`contactSheet.${f}`, 'is not an address');
+      throw e;
+    }
+  }
+  return dep;
+}
+
+export function loadDeployment(path) {
+  let text;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new Error(`deployment file ${path} cannot be read`);
+  }
+  let dep;
+  try {
+    dep = JSON.parse(text);
+  } catch {
+    throw new Error(`deployment file ${path} is not valid JSON`);
+  }
+  return validateDeployment(dep);
+}
+
+/** Moves every loopback address of the deployment to another port (npm start with PORT, tests, bench). */
+export function withPort(dep, port) {
+  const out = structuredClone(dep);
+  for (const field of ['hostUrl', 'domainLink', 'mapsScriptUrl']) {
+    const url = new URL(out[field]);
+    if (LOOPBACK.has(url.hostname)) {
+      url.port = String(port);
+      out[field] = field === 'domainLink' ? url.href.replace(/\/$/, '') : url.href;
+    }
+  }
+  return out;
+}
+
+/** Content-Security-Policy of the main page: the app's own script, the API, the maps host, the agency frame. */
+export function contentSecurityPolicy(dep) {
+  const origin = (u) => new URL(u).origin;
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${origin(dep.mapsScriptUrl)}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origin(dep.hostUrl)} https:`,
+    "font-src 'self'",
+    `connect-src ${origin(dep.hostUrl)}`,
+    `frame-src ${origin(dep.domainLink)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export const deploymentDefine = (path) => ({ __DEPLOYMENT__: JSON.stringify(loadDeployment(path)) });

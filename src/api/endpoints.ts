@@ -1,0 +1,69 @@
+// Every endpoint of the content API, with what its requests have in common.
+import { uploadTimeoutMs } from '../settings';
+
+export type ReplyKind = 'json' | 'text' | 'html';
+export type BodyKind = 'none' | 'form' | 'multipart';
+/** Which language segment the address carries. */
+export type LangSegment = 'current' | 'none';
+
+export interface Endpoint {
+  method: 'GET' | 'POST';
+  lang: LangSegment;
+  body: BodyKind;
+  /** How the reply is read: parsed JSON, text kept as is ("text" replies the caller parses itself), or markup. */
+  reply: ReplyKind;
+  timeoutMs?: number;
+}
+
+const get = (reply: ReplyKind = 'json', lang: LangSegment = 'current'): Endpoint => ({ method: 'GET', lang, body: 'none', reply });
+const post = (body: BodyKind, reply: ReplyKind = 'json', lang: LangSegment = 'current', timeoutMs?: number): Endpoint =>
+  timeoutMs === undefined ? { method: 'POST', lang, body, reply } : { method: 'POST', lang, body, reply, timeoutMs };
+
+export const endpoints = {
+  getLangs: get('text', 'none'),
+  getindex: get('text'),
+  lastupdate: get('json', 'none'),
+  slider: get(),
+  about: get('html'),
+  agent: get(),
+  partners: get(),
+  poll: get(),
+  addpoll: get(),
+  contact: get(),
+  addcontact: post('form', 'text'),
+  category: get(),
+  blog: get(),
+  showblog: get(),
+  products: get(),
+  showproduct: get(),
+  catgallery: get(),
+  gallery: get(),
+  freecategory: get(),
+  freepage: get(),
+  showfreepage: get(),
+  comments: get(),
+  addcomment: post('form', 'text'),
+  search: get(),
+  tickets: get(),
+  showticket: get(),
+  addticket: post('multipart', 'json', 'current', uploadTimeoutMs),
+  replayticket: post('multipart'),
+  notification: get(),
+  player: post('form', 'json', 'none'),
+  notes: get(),
+  viewnote: get(),
+  addnotes: post('multipart', 'json', 'current', uploadTimeoutMs),
+  editnotes: post('multipart', 'json', 'current', uploadTimeoutMs),
+  deletenotes: post('form', 'json', 'current', uploadTimeoutMs),
+  register: post('form'),
+  login: post('form'),
+  forgot: post('form'),
+  comfirm: post('form'),
+  resend: post('form', 'json', 'none'),
+  city: get(),
+  jobs: get('json', 'none'),
+  profile: post('multipart'),
+  social: get(),
+} as const satisfies Record<string, Endpoint>;
+
+export type EndpointName = keyof typeof endpoints;

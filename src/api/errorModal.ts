@@ -1,0 +1,33 @@
+// The connection-error dialog, and the way out to the booking site that it offers.
+import { errorConnection, errorConnectionEn, supportPhone } from '../settings';
+import { state } from '../state';
+import { openDialog } from '../ui/modals';
+import { trusted } from '../ui/sanitize';
+import { reloadInPlace, replaceWithOutside } from '../platform/shell';
+
+let open = false;
+
+const escapeText = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** The booking page replaces the app, so going back does not return to it. */
+export const changePage = (): void => {
+  replaceWithOutside(state.domainLink + '/app.php?v=1');
+};
+
+/** One dialog at a time: while it is open, further failures add nothing. */
+export const errorModal = (): void => {
+  if (open) return;
+  open = true;
+  const call = `<a class="dialog-call" href="tel:${escapeText(supportPhone)}">تماس با ما</a>`;
+  openDialog({
+    kind: 'error-modal',
+    title: errorConnection,
+    text: trusted(`${escapeText(errorConnectionEn)} ${call}`),
+    buttons: [
+      { text: 'خرید بلیط', onTap: changePage },
+      { text: 'تلاش مجدد', onTap: reloadInPlace },
+    ],
+    onClose: () => { open = false; },
+  });
+};

@@ -1,0 +1,79 @@
+// One request function for every endpoint: address, method, body, reply kind and time limit come
+// from the endpoint table; the busy sign is shown and hidden here on both paths.
+import { send, type Body } from '../platform/http';
+import { state } from '../state';
+import { hideIndicator, hidePreloader, showIndicator, showPreloader } from '../ui/busy';
+import { address, type Tail } from './address';
+import { endpoints, type EndpointName } from './endpoints';
+import { errorModal } from './errorModal';
+
+export type Sign = 'indicator' | 'preloader' | 'none';
+
+export interface Call {
+  endpoint: EndpointName;
+  tail: Tail;
+  /** Language segment; the current language when not given. */
+  lang?: string;
+  /** Form fields in order (form-encoded endpoints) or a form's data (multipart endpoints). */
+  fields?: ReadonlyArray<readonly [string, string]>;
+  form?: FormData;
+  sign: Sign;
+  onReply: (reply: unknown) => void;
+  /** Replaces the connection-error dialog (the push registration alerts instead). */
+  onFailure?: () => void;
+}
+
+const showSign = (sign: Sign): void => {
+  if (sign === 'indicator') showIndicator();
+  else if (sign === 'preloader') showPreloader();
+};
+
+const hideSign = (sign: Sign): void => {
+  if (sign === 'preloader') hidePreloader();
+  else hideIndicator();
+};
+
+/** The failure path of a request whose reply the caller found unusable (a text that must parse). */
+export const failed = (sign: Sign, onFailure?: () => void): void => {
+  hideSign(sign);
+  (onFailure ?? errorModal)();
+};
+
+const bodyOf = (call: Call): Body | undefined => {
+  const kind = endpoints[call.endpoint].body;
+  if (kind === 'form') return { kind: 'form', fields: call.fields ?? [] };
+  if (kind === 'multipart') return { kind: 'multipart', form: call.form ?? new FormData() };
+  return undefined;
+};
+
+export const request = (call: Call): void => {
+  const ep = endpoints[call.endpoint];
+  showSign(call.sign);
+  const body = bodyOf(call);
+  send(
+    {
+      method: ep.method,
+      url: address(call.endpoint, call.tail, call.lang ?? state.glang),
+      reply: ep.reply === 'json' ? 'json' : 'text',
+      ...(body ? { body } : {}),
+      ...(ep.timeoutMs === undefined ? {} : { timeoutMs: ep.timeoutMs }),
+    },
+    {
+      onReply: (reply) => {
+        call.onReply(reply);
+        if (call.sign !== 'none') hideSign(call.sign);
+      },
+      onFailure: () => failed(call.sign, call.onFailure),
+    },
+  );
+};
+
+/** Parses a text reply that must be JSON; undefined when it does not parse. */
+export const parseJsonText = (text: unknown): unknown => {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+};

@@ -1,0 +1,24 @@
+interface DeploymentSettings {
+  hostUrl: string;
+  domainLink: string;
+  supportPhone: string;
+  pushAppId: string;
+  mapsApiKey: string;
+  mapsScriptUrl: string;
+  messengerShareHost: string;
+  contactSheet: {
+    salesPhone: string;
+    technicalPhone: string;
+    fax: string;
+    accountNumber: string;
+    accountHolder: string;
+    cardNumber: string;
+    cardHolder: string;
+    newsChannel: string;
+    offersChannel: string;
+    companyName: string;
+  };
+}
+
+/** Injected by the build from the deployment file (checked there). */
+declare const __DEPLOYMENT__: DeploymentSettings;

@@ -1,0 +1,41 @@
+// Wires the app: the configuration load first, then the screen and the load-time bindings, then the
+// start-up sequence when the page is ready.
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/700.css';
+import '../themes/themes.css';
+import '../themes/base.css';
+import '../themes/rtl.css';
+import { t } from './state';
+import { loadConfiguration, reloadPage } from './shell/config';
+import { bindStartup, startUp } from './shell/startup';
+import { onReady } from './shell/ready';
+import { onPageReady } from './platform/shell';
+import { bindModalDismissal, setAlertLabel } from './ui/modals';
+import { bindSidePanel, closePanel } from './ui/sidePanel';
+import { bindLinks } from './ui/links';
+import { render } from './ui/templates';
+import { onAddressChange, openRoute, setPreprocess, startView } from './ui/view';
+
+loadConfiguration();
+
+const templateText = (id: string): string => {
+  const el = document.getElementById(id);
+  return el instanceof HTMLTemplateElement ? el.innerHTML : '';
+};
+
+setAlertLabel(() => t('accept') || 'تایید');
+setPreprocess((template) => render(template, { main_title: t('title') }));
+bindModalDismissal();
+bindSidePanel();
+bindLinks((route) => openRoute(route));
+bindStartup(reloadPage);
+onAddressChange(closePanel);
+
+onPageReady(() => {
+  const view = document.getElementById('view');
+  if (!view) return;
+  const pending = startView(view, templateText('homeTemplate'), templateText('plainTemplate'));
+  // A reload in place reopens the page that was open once the menus stand.
+  if (pending) onReady(() => openRoute(pending));
+  startUp();
+});

@@ -1,0 +1,73 @@
+// What the app needs of the web view shell (or a plain browser): ready events, restarts, outside
+// links and an embedded frame.
+
+/** Schemes that may leave the app; anything else is not opened. */
+const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
+
+/** The address as a URL when its scheme may leave the app, else null. */
+export const outsideUrl = (address: string): URL | null => {
+  try {
+    const url = new URL(address);
+    return OUTSIDE_SCHEMES.has(url.protocol) ? url : null;
+  } catch {
+    return null;
+  }
+};
+
+export const onPageReady = (fn: () => void): void => {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+  else queueMicrotask(fn);
+};
+
+/**
+ * A phone shell marks the page with data-shell before the app loads and later dispatches
+ * "shell:deviceready" on the document. A plain browser is ready right after page-ready.
+ */
+export const onDeviceReady = (fn: () => void): void => {
+  onPageReady(() => {
+    if (document.documentElement.dataset.shell === undefined) {
+      setTimeout(fn, 0);
+      return;
+    }
+    document.addEventListener('shell:deviceready', () => fn(), { once: true });
+  });
+};
+
+const startAddress = (): string => location.href.split('#')[0] ?? location.href;
+
+/** The app anew from its start page: no fragment, so no page is reopened and the history is dropped. */
+export const restartAtStart = (): void => {
+  location.replace(startAddress());
+};
+
+/** The app anew, reopening the page that the fragment names. */
+export const reloadInPlace = (): void => {
+  location.reload();
+};
+
+/** Replaces the whole app by an outside page, without leaving a history entry to come back to. */
+export const replaceWithOutside = (address: string): void => {
+  const url = outsideUrl(address);
+  if (url) location.replace(url.href);
+};
+
+/** Opens an outside link with the phone's handler (browser, dialer, SMS, mail). */
+export const openOutside = (address: string): void => {
+  const url = outsideUrl(address);
+  if (!url) return;
+  if (url.protocol === 'http:' || url.protocol === 'https:') window.open(url.href, '_blank', 'noopener,noreferrer');
+  else location.href = url.href;
+};
+
+/** A frame for a page of an allowed origin; anything else gets no frame at all. */
+export const embedFrame = (host: Element, address: string, allowedOrigin: string): HTMLIFrameElement | null => {
+  const url = outsideUrl(address);
+  if (!url || url.origin !== allowedOrigin || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+  const frame = document.createElement('iframe');
+  frame.src = url.href;
+  frame.className = 'embedded-frame';
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin allow-popups');
+  host.replaceChildren(frame);
+  return frame;
+};

@@ -1,0 +1,23 @@
+// The constants of this build. Deployment values come from the deployment file via the build.
+const deployment = __DEPLOYMENT__;
+
+export const defaultId = 729;
+export const version = 7;
+export const sysApp = 'android';
+
+export const hostUrl = deployment.hostUrl;
+export const bazarLink = hostUrl + 'fa/freepage/page/prm/600/';
+export const defaultDomainLink = deployment.domainLink;
+export const supportPhone = deployment.supportPhone;
+export const pushAppId = deployment.pushAppId;
+export const mapsApiKey = deployment.mapsApiKey;
+export const mapsScriptUrl = deployment.mapsScriptUrl;
+export const messengerShareHost = deployment.messengerShareHost;
+export const contactSheet = deployment.contactSheet;
+
+export const errorConnection = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
+export const errorConnectionEn = '';
+export const waiting = 'در حال پردازش';
+
+/** Long uploads on slow phones get ten minutes. */
+export const uploadTimeoutMs = 600000;

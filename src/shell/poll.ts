@@ -1,0 +1,65 @@
+// The refresh poll: the server's content stamp and the member's notification and ticket counts.
+import { state } from '../state';
+import { present, read, write } from '../platform/store';
+import { request } from '../api/request';
+import { prm } from '../api/address';
+import { asRecord } from '../api/serverMaps';
+import { showIndicator, hideIndicator } from '../ui/busy';
+import { reloadPage } from './config';
+
+/** Same stamp: the same text, or a number and a text that reads as that number. */
+export const sameStamp = (a: unknown, b: unknown): boolean => {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
+  if (typeof b === 'number' && typeof a === 'string') return a.trim() !== '' && Number(a) === b;
+  return false;
+};
+
+const count = (v: unknown): number => {
+  if (v === '') return 0;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : NaN;
+};
+
+/** Unread = the server's count above the baseline; never negative, 0 when either is not a number. */
+export const unread = (server: unknown, baseline: unknown): number => {
+  const s = count(server);
+  const b = count(baseline);
+  if (Number.isNaN(s) || Number.isNaN(b)) return 0;
+  return s > b ? s - b : 0;
+};
+
+export const badgeText = (n: number): string => (n !== 0 ? `(${n})` : '');
+
+export const writeBadges = (): void => {
+  for (const el of document.querySelectorAll('.messNot')) el.textContent = badgeText(state.numNot);
+  for (const el of document.querySelectorAll('.messTick')) el.textContent = badgeText(state.numTick);
+};
+
+const poll = (withResetTest: boolean): void => {
+  request({
+    endpoint: 'lastupdate',
+    tail: prm(state.mId),
+    sign: 'none',
+    onReply: (raw) => {
+      const reply = asRecord(raw);
+      // Only a start that already holds an index can hold stale texts (and a first start must not
+      // restart itself under the user's language choice).
+      // A reply without a stamp says nothing about staleness; resetting on it would restart every start.
+      const stamp = typeof reply.lastUpdate === 'number' || typeof reply.lastUpdate === 'string' ? String(reply.lastUpdate) : undefined;
+      if (withResetTest && stamp !== undefined && present(read('langs')) && present(read('index')) && !sameStamp(reply.lastUpdate, state.lastUp)) {
+        write('lastUp', stamp);
+        state.lastUp = stamp;
+        showIndicator();
+        reloadPage();
+      }
+      state.numNot = unread(reply.countMess, read('countMess') ?? '0');
+      state.numTick = unread(reply.countTick, read('countTick') ?? '0');
+      writeBadges();
+      hideIndicator();
+    },
+  });
+};
+
+export const startupPoll = (): void => poll(true);
+export const afterShowPoll = (): void => poll(false);

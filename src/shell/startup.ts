@@ -1,0 +1,182 @@
+// From a loaded shell to a usable home screen: theme, language list, language choice, the index of
+// that language, direction, then the menus.
+import { state } from '../state';
+import { present, read, write } from '../platform/store';
+import { restartAtStart, reloadInPlace } from '../platform/shell';
+import { request, failed, parseJsonText } from '../api/request';
+import { noArgs } from '../api/address';
+import { errorModal } from '../api/errorModal';
+import { orderedEntries, asRecord, asText } from '../api/serverMaps';
+import { showIndicator, hideIndicator } from '../ui/busy';
+import { openPopup, closePopup } from '../ui/modals';
+import { applyTheme, setRightToLeft } from '../ui/theme';
+import { languageChangeReset } from './config';
+import { isLangList, storedLangs, storedMap } from './storedJson';
+import { init, setSlider } from './menu';
+import { startupPoll } from './poll';
+
+export const makeVisible = (): void => {
+  document.body.classList.add('app-visible');
+};
+
+/** Applies the right-to-left styles when the stored direction says so. */
+export const setDir = (): void => {
+  setRightToLeft(read('dirLang') === 'rtl');
+};
+
+const langButton = (code: string, record: Record<string, unknown>): HTMLButtonElement => {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = 'lang-button';
+  b.dataset.role = 'defaultLang';
+  b.dataset.closePopup = '';
+  b.dataset.lang = code;
+  b.dataset.dir = asText(record.dir);
+  b.textContent = asText(record.title) || code;
+  b.lang = code;
+  return b;
+};
+
+/** Fills the language popup's buttons from the stored list, in key order; returns how many there are. */
+export const buildLangButtons = (): number => {
+  const entries = orderedEntries(storedLangs() ?? {});
+  const form = document.getElementById('langform');
+  form?.replaceChildren(...entries.map(([code, rec]) => langButton(code, asRecord(rec))));
+  return entries.length;
+};
+
+/** Shows the language choice, or takes the only language without asking. */
+export const setLangs = (): void => {
+  const entries = orderedEntries(storedLangs() ?? {});
+  if (entries.length > 1) {
+    buildLangButtons();
+    // At the first start a language must be chosen: the popup stays until one is.
+    openPopup('popup-languages', { locked: !present(read('dLang')) });
+    return;
+  }
+  const only = entries[0];
+  if (!only) {
+    errorModal();
+    return;
+  }
+  setSetting(only[0], asText(asRecord(only[1]).dir), false);
+};
+
+const storeText = (key: string, v: unknown): void => {
+  if (typeof v === 'string' || typeof v === 'number') write(key, String(v));
+};
+const storeJson = (key: string, v: unknown): void => {
+  if (v !== undefined) write(key, JSON.stringify(v));
+};
+
+/** Stores what the index reply holds; a field it lacks keeps the value in force. */
+const applyIndex = (reply: Record<string, unknown>): void => {
+  storeJson('index', reply.index);
+  storeJson('ostan', reply.ostan);
+  storeJson('translate', reply.translate);
+  const theme = asRecord(reply.theme);
+  storeText('themColor', theme.color);
+  storeText('homeIcon', theme.hicon);
+  storeText('toolbarIcon', theme.micon);
+  storeText('lastUp', reply.lastUpdate);
+  storeText('domainLink', reply.domainLink);
+  storeText('iosLink', reply.iosLink);
+  if (typeof reply.lastUpdate === 'string' || typeof reply.lastUpdate === 'number') state.lastUp = String(reply.lastUpdate);
+  if (typeof theme.color === 'string') state.themColor = theme.color;
+  if (typeof theme.hicon === 'string') state.homeIcon = theme.hicon;
+  if (typeof theme.micon === 'string') state.toolbarIcon = theme.micon;
+};
+
+/** Switches to a language: `changeLang` is true when the user picked it in the popup. */
+export const setSetting = (lang: string, dir: string, changeLang: boolean): void => {
+  if (lang === state.glang && changeLang) return;
+  if (state.glang !== '' && state.glang !== lang) languageChangeReset();
+  if (present(state.mId)) write('mId', state.mId);
+  state.glang = lang;
+  write('dLang', lang);
+  write('dirLang', dir);
+  setDir();
+  showIndicator();
+  const onFailure = (): void => {
+    makeVisible();
+    errorModal();
+  };
+  request({
+    endpoint: 'getindex',
+    tail: noArgs,
+    lang,
+    sign: 'indicator',
+    onFailure,
+    onReply: (text) => {
+      const reply = parseJsonText(text);
+      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+        failed('indicator', onFailure);
+        return;
+      }
+      applyIndex(reply as Record<string, unknown>);
+      applyTheme(state.themColor);
+      state.initPage = false;
+      if (changeLang && present(state.mId)) {
+        if (state.varibles.urlPage === 'index.html') restartAtStart();
+        else reloadInPlace();
+        return;
+      }
+      init();
+      hideIndicator();
+      makeVisible();
+    },
+  });
+};
+
+/** The start-up sequence, when the page is ready. */
+export const startUp = (): void => {
+  applyTheme(state.themColor);
+  showIndicator();
+  const langs = storedLangs();
+  if (!langs) {
+    request({
+      endpoint: 'getLangs',
+      tail: noArgs,
+      sign: 'indicator',
+      onReply: (text) => {
+        if (!isLangList(text)) {
+          failed('indicator');
+          return;
+        }
+        write('langs', text);
+        setLangs();
+      },
+    });
+  } else if (!present(read('dLang'))) {
+    setLangs();
+    hideIndicator();
+  } else if (!storedMap('index') || !storedMap('translate')) {
+    // The texts of the stored language are gone or unreadable: fetch them as a choice without asking would.
+    setSetting(read('dLang') ?? '', read('dirLang') ?? '', false);
+  } else {
+    setDir();
+    init();
+    setSlider();
+    hideIndicator();
+  }
+  startupPoll();
+};
+
+/** Load-time bindings, delegated so that they also hold for elements added later. */
+export const bindStartup = (onReloadTap: () => void): (() => void) => {
+  const onClick = (e: MouseEvent): void => {
+    const el = e.target as Element | null;
+    const btn = el?.closest?.<HTMLElement>('[data-role="defaultLang"]');
+    if (btn) {
+      closePopup('popup-languages');
+      setSetting(btn.dataset.lang ?? '', btn.dataset.dir ?? '', true);
+      return;
+    }
+    if (el?.closest?.('#reload')) {
+      e.preventDefault();
+      onReloadTap();
+    }
+  };
+  document.addEventListener('click', onClick);
+  return () => document.removeEventListener('click', onClick);
+};

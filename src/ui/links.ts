@@ -1,0 +1,34 @@
+// One delegated listener for every link in the app, our templates and server content alike: a route
+// opens through the router, an address with a scheme leaves through the allow-listed opener, and
+// nothing navigates the app's own frame.
+import { openOutside } from '../platform/shell';
+import { openPopup } from './modals';
+
+const ROUTE = /^[A-Za-z0-9_-]+\.html(?:\?.*)?$/;
+
+/** A page name ending in ".html", optionally with a query, and no scheme. */
+export const isRoute = (href: string): boolean => ROUTE.test(href);
+
+export const bindLinks = (openRoute: (route: string) => void): (() => void) => {
+  const onClick = (e: MouseEvent): void => {
+    const el = e.target as Element | null;
+    const popupTrigger = el?.closest?.<HTMLElement>('[data-popup]');
+    if (popupTrigger?.dataset.popup) {
+      e.preventDefault();
+      openPopup(popupTrigger.dataset.popup);
+      return;
+    }
+    const link = el?.closest?.('a');
+    if (!link) return;
+    const href = link.getAttribute('href');
+    if (href === null || href === '' || href === '#') {
+      e.preventDefault();
+      return;
+    }
+    e.preventDefault();
+    if (isRoute(href)) openRoute(href);
+    else openOutside(href);
+  };
+  document.addEventListener('click', onClick);
+  return () => document.removeEventListener('click', onClick);
+};

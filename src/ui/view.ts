@@ -1,0 +1,217 @@
+// The main view: a stack of pages with the home page at the bottom, its history in the fragment of
+// the page address (#!/route). Going back shows the previous page as it was; opening a route always
+// builds a new page through the content hook.
+import { render } from './templates';
+import { templateLoader } from './pageTemplates';
+import { anyModalOpen, closeTopModal, setModalHistoryHook } from './modals';
+
+export interface Page {
+  /** Page name: the file name without ".html" and without hyphens ("blogitem"). */
+  name: string;
+  route: string;
+  el: HTMLElement;
+  depth: number;
+  undo: Array<() => void>;
+  scroll: number[];
+}
+
+/** Produces a page's markup now (returns it) or later (passes it to done). */
+export type Preprocess = (template: string, route: string, done: (html: string) => void) => string | undefined;
+
+type PageHook = (page: Page) => void;
+
+interface EntryState {
+  depth: number;
+  modal?: boolean;
+}
+
+const PREFIX = '#!/';
+const stack: Page[] = [];
+const initHooks = new Map<string, PageHook[]>();
+const beforeShowHooks = new Map<string, PageHook[]>();
+const afterShowHooks = new Map<string, PageHook[]>();
+const addressHooks: Array<() => void> = [];
+let preprocess: Preprocess = (template) => render(template, {});
+let container: HTMLElement | null = null;
+let entry: EntryState = { depth: 0 };
+let fallbackTemplate = '';
+let openSerial = 0;
+
+const add = (map: Map<string, PageHook[]>, name: string, fn: PageHook): void => {
+  map.set(name, [...(map.get(name) ?? []), fn]);
+};
+const run = (map: Map<string, PageHook[]>, page: Page, withGlobal: boolean): void => {
+  if (withGlobal) for (const fn of map.get('*') ?? []) fn(page);
+  for (const fn of map.get(page.name) ?? []) fn(page);
+};
+
+export const pageName = (route: string): string => {
+  const file = route.split('?')[0] ?? route;
+  return file.replace(/\.html$/, '').replace(/-/g, '');
+};
+
+export const setPreprocess = (fn: Preprocess): void => {
+  preprocess = fn;
+};
+/** Hooks run when a page has been inserted; '*' runs for every page, before the page's own. */
+export const onPageInit = (name: string, fn: PageHook): void => add(initHooks, name, fn);
+export const onPageBeforeShow = (name: string, fn: PageHook): void => add(beforeShowHooks, name, fn);
+export const onPageAfterShow = (name: string, fn: PageHook): void => add(afterShowHooks, name, fn);
+/** Runs on every change of the page address. */
+export const onAddressChange = (fn: () => void): void => void addressHooks.push(fn);
+/** Registers what undoes a page's listeners and timers; runs when the page leaves the stack. */
+export const onPageLeave = (page: Page, undo: () => void): void => void page.undo.push(undo);
+
+export const currentPage = (): Page | undefined => stack[stack.length - 1];
+
+const scrollers = (el: HTMLElement): HTMLElement[] => [el, ...el.querySelectorAll<HTMLElement>('.page-content')];
+
+const detach = (page: Page): void => {
+  page.scroll = scrollers(page.el).map((s) => s.scrollTop);
+  page.el.remove();
+};
+
+const attach = (page: Page): void => {
+  container?.appendChild(page.el);
+  scrollers(page.el).forEach((s, i) => { s.scrollTop = page.scroll[i] ?? 0; });
+};
+
+const release = (page: Page): void => {
+  for (const undo of page.undo.splice(0)) undo();
+};
+
+const show = (page: Page): void => {
+  run(beforeShowHooks, page, false);
+  run(afterShowHooks, page, false);
+};
+
+const notifyAddress = (): void => {
+  for (const fn of addressHooks) fn();
+};
+
+const pushEntry = (state: EntryState, route: string): void => {
+  entry = state;
+  history.pushState(state, '', PREFIX + route);
+};
+
+const buildPage = (route: string, html: string, depth: number): Page => {
+  const el = document.createElement('div');
+  el.className = 'page';
+  const name = pageName(route);
+  el.dataset.name = name;
+  el.innerHTML = html;
+  return { name, route, el, depth, undo: [], scroll: [] };
+};
+
+const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): void => {
+  const prev = currentPage();
+  if (prev) detach(prev);
+  stack.push(page);
+  attach(page);
+  if (opts.history === 'push') pushEntry({ depth: page.depth }, page.route);
+  else if (opts.history === 'replace') {
+    entry = { depth: page.depth };
+    history.replaceState(entry, '', PREFIX + page.route);
+  }
+  notifyAddress();
+  run(initHooks, page, true);
+  show(page);
+};
+
+/** Opens a route as a new page on top. A page whose content never arrives does not open. */
+export const openRoute = (route: string, opts: { history?: 'push' | 'replace' | 'none' } = {}): void => {
+  const file = route.split('?')[0] ?? route;
+  const load = templateLoader(file);
+  const serial = ++openSerial;
+  const proceed = (template: string): void => {
+    let handed = false;
+    const done = (html: string): void => {
+      if (handed) return;
+      handed = true;
+      insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: opts.history ?? 'push' });
+    };
+    const now = preprocess(template, route, done);
+    if (typeof now === 'string') done(now);
+  };
+  if (!load) return proceed(fallbackTemplate);
+  load().then(
+    (text) => proceed(text),
+    // A chunk that cannot load (offline after an update) falls back to the plain page.
+    () => { if (serial === openSerial) proceed(fallbackTemplate); },
+  );
+};
+
+/** Back one page, as the phone's back key does. */
+export const back = (): void => history.back();
+
+const popTo = (depth: number): void => {
+  let top = currentPage();
+  if (!top || top.depth <= depth || stack.length < 2) return;
+  while (stack.length > 1 && (top = currentPage()) && top.depth > depth) {
+    stack.pop();
+    detach(top);
+    release(top);
+  }
+  const shown = currentPage();
+  if (shown) {
+    attach(shown);
+    show(shown);
+  }
+};
+
+const onPopState = (e: PopStateEvent): void => {
+  const target: EntryState = (e.state as EntryState | null) ?? { depth: 0 };
+  const left = entry;
+  entry = target;
+  notifyAddress();
+  if (anyModalOpen()) {
+    // A step back closes what is open first and does not also leave the page.
+    closeTopModal();
+    // Whatever stays open (a locked popup, a popup under a dialog) needs the next step back too.
+    if (anyModalOpen()) pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
+    return;
+  }
+  const depth = currentPage()?.depth ?? 0;
+  if (left.modal && target.depth === depth) {
+    // The entry of a modal that was closed by a tap: skip it so this step leaves the page.
+    history.back();
+    return;
+  }
+  if (target.depth < depth) popTo(target.depth);
+  else if (target.depth > depth) {
+    const route = routeFromAddress();
+    if (route) openRoute(route, { history: 'none' });
+  }
+};
+
+/** The route named by the page address, or "" for the home page. */
+export const routeFromAddress = (): string => {
+  const hash = location.hash;
+  if (!hash.startsWith(PREFIX)) return '';
+  const route = hash.slice(PREFIX.length);
+  return route === 'index.html' ? '' : route;
+};
+
+/**
+ * Starts the view with the home page built from its template. Returns the route that the address
+ * named at load (a reload in place), for the start-up to reopen when it is ready.
+ */
+export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: string): string => {
+  container = host;
+  fallbackTemplate = plainTemplate;
+  const initial = routeFromAddress();
+  const home = buildPage('index.html', homeHtml, 0);
+  stack.push(home);
+  attach(home);
+  entry = { depth: 0 };
+  history.replaceState(entry, '', PREFIX + 'index.html');
+  window.addEventListener('popstate', onPopState);
+  setModalHistoryHook(() => {
+    if (!entry.modal) pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
+  });
+  run(initHooks, home, true);
+  show(home);
+  return initial;
+};
+
+export const homePage = (): Page | undefined => stack[0];
