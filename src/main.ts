@@ -1,10 +1,11 @@
 // Wires the app: the configuration load first, then the screen and the load-time bindings, then the
-// start-up sequence when the page is ready.
+// start-up sequence when the page is ready. Each subsystem registers its hooks in one call here.
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import '../themes/themes.css';
 import '../themes/base.css';
 import '../themes/rtl.css';
+// [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
 import { bindStartup, startUp } from './shell/startup';
@@ -15,6 +16,7 @@ import { bindSidePanel, closePanel } from './ui/sidePanel';
 import { bindLinks } from './ui/links';
 import { render } from './ui/templates';
 import { onAddressChange, openRoute, setPreprocess, startView } from './ui/view';
+// [imports]
 
 loadConfiguration();
 
@@ -30,6 +32,7 @@ bindSidePanel();
 bindLinks((route) => openRoute(route));
 bindStartup(reloadPage);
 onAddressChange(closePanel);
+// [registrations]
 
 onPageReady(() => {
   const view = document.getElementById('view');
@@ -38,4 +41,5 @@ onPageReady(() => {
   // A reload in place reopens the page that was open once the menus stand.
   if (pending) onReady(() => openRoute(pending));
   startUp();
+  // [device-ready]
 });

@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest';
+import { address, firstPage, noArgs, prm, typed } from '../../src/api/address';
+import { endpoints } from '../../src/api/endpoints';
+import { errorSucceeded, isSet, nestedSucceeded, reportSucceeded } from '../../src/api/flags';
+import { orderedEntries } from '../../src/api/serverMaps';
+
+const H = 'http://127.0.0.1:8080/store/';
+
+describe('addresses', () => {
+  test.each([
+    ['no argument', address('about', noArgs, 'fa'), `${H}fa/appv1/about/`],
+    ['first page of a list', address('blog', firstPage('0'), 'fa'), `${H}fa/appv1/blog/0`],
+    ['arguments', address('blog', prm('3', 2), 'en'), `${H}en/appv1/blog/prm/3/2`],
+    ['no language segment', address('getLangs', noArgs, 'fa'), `${H}appv1/getLangs/`],
+    ['empty member id ends in prm/', address('lastupdate', prm(''), 'fa'), `${H}appv1/lastupdate/prm/`],
+    ['empty last segment after the platform', address('slider', prm('android', ''), 'fa'), `${H}fa/appv1/slider/prm/android/`],
+    ['visitor id as stored', address('tickets', prm('null'), 'fa'), `${H}fa/appv1/tickets/prm/null`],
+    ['typed text is one escaped segment', address('search', prm('blog', typed('a/b?c d%#'), '0'), 'fa'), `${H}fa/appv1/search/prm/blog/a%2Fb%3Fc%20d%25%23/0`],
+    ['typed text keeps only unreserved characters', address('partners', prm(typed("x!'()*~._-")), 'fa'), `${H}fa/appv1/partners/prm/x%21%27%28%29%2A~._-`],
+    ['Persian typed text is UTF-8 escaped', address('partners', prm(typed('سفر')), 'fa'), `${H}fa/appv1/partners/prm/%D8%B3%D9%81%D8%B1`],
+    ['an id cannot add segments', address('showblog', prm('1/../x?y#z'), 'fa'), `${H}fa/appv1/showblog/prm/1%2F..%2Fx%3Fy%23z`],
+    ['a dot segment is escaped', address('showblog', prm('..'), 'fa'), `${H}fa/appv1/showblog/prm/%2E%2E`],
+    ['an id keeps its own escapes', address('showticket', prm('%D8%A8'), 'fa'), `${H}fa/appv1/showticket/prm/%D8%A8`],
+  ])('%s', (_name, got, want) => expect(got).toBe(want));
+
+  test('the table holds 44 endpoints, 30 read with GET and 14 send with POST', () => {
+    const all = Object.values(endpoints);
+    expect(all).toHaveLength(44);
+    expect(all.filter((e) => e.method === 'GET')).toHaveLength(30);
+    expect(all.filter((e) => e.method === 'POST')).toHaveLength(14);
+  });
+
+  test('exactly five endpoints have no language segment, and four have the ten-minute limit', () => {
+    const names = (pred: (e: (typeof endpoints)[keyof typeof endpoints]) => boolean): string[] =>
+      Object.entries(endpoints).filter(([, e]) => pred(e)).map(([n]) => n).sort();
+    expect(names((e) => e.lang === 'none')).toEqual(['getLangs', 'jobs', 'lastupdate', 'player', 'resend']);
+    expect(names((e) => 'timeoutMs' in e && e.timeoutMs === 600000)).toEqual(['addnotes', 'addticket', 'deletenotes', 'editnotes']);
+    expect(names((e) => e.body === 'multipart')).toEqual(['addnotes', 'addticket', 'editnotes', 'profile', 'replayticket']);
+  });
+});
+
+describe('reply flags', () => {
+  test.each([
+    [undefined, false], [null, false], [false, false], [0, false], ['', false],
+    ['0', true], [1, true], [true, true], ['no', true], [{}, true],
+  ])('flag %j is set: %j', (v, want) => expect(isSet(v)).toBe(want));
+
+  test.each([
+    [{ report: 1, error: 0 }, true],
+    [{ report: '0' }, true],
+    [{ report: 1, error: 1 }, false],
+    [{}, false],
+    [{ error: '' }, false],
+  ])('report family %j succeeds: %j', (reply, want) => expect(reportSucceeded(reply)).toBe(want));
+
+  test.each([
+    [{ error: 0 }, true], [{}, true], [{ error: 'x' }, false], [{ error: '0' }, false],
+  ])('error family %j succeeds: %j', (reply, want) => expect(errorSucceeded(reply)).toBe(want));
+
+  test.each([
+    [{ error: 0 }, 'error', true], [{ error: 1 }, 'error', false],
+    [{ log: { error: 0 } }, 'log', true], [{ log: { error: 1 } }, 'log', false], [{ error: 1, log: {} }, 'log', true],
+  ] as const)('nested report %j via %s succeeds: %j', (reply, via, want) => expect(nestedSucceeded(reply, via)).toBe(want));
+});
+
+describe('key order of server maps', () => {
+  test.each([
+    ['whole numbers first, rising, then the rest in reply order', '{"b":1,"12":2,"a":3,"5":4}', ['5', '12', 'b', 'a']],
+    ['a leading zero or a sign is not a whole number', '{"z":0,"05":1,"-1":2,"3":3}', ['3', 'z', '05', '-1']],
+    ['numbers beyond the engine index range still sort as numbers', '{"x":0,"99999999999":1,"7":2}', ['7', '99999999999', 'x']],
+  ])('%s', (_name, json, want) => expect(orderedEntries(JSON.parse(json)).map(([k]) => k)).toEqual(want));
+
+  test('a list keeps its order', () => {
+    expect(orderedEntries([{ id: 12 }, { id: 5 }]).map(([, v]) => (v as { id: number }).id)).toEqual([12, 5]);
+  });
+});
