@@ -10,6 +10,7 @@ import { orderedEntries, asRecord, asText } from '../api/serverMaps';
 import { showIndicator, hideIndicator } from '../ui/busy';
 import { openPopup, closePopup } from '../ui/modals';
 import { applyTheme, setRightToLeft } from '../ui/theme';
+import { markup } from '../ui/sanitize';
 import { languageChangeReset } from './config';
 import { isLangList, storedLangs, storedMap } from './storedJson';
 import { init, setSlider } from './menu';
@@ -32,7 +33,8 @@ const langButton = (code: string, record: Record<string, unknown>): HTMLButtonEl
   b.dataset.closePopup = '';
   b.dataset.lang = code;
   b.dataset.dir = asText(record.dir);
-  b.textContent = asText(record.title) || code;
+  // Server texts are shown as markup, through the sanitizer.
+  b.innerHTML = markup(asText(record.title) || code);
   b.lang = code;
   return b;
 };

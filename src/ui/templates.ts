@@ -1,10 +1,46 @@
-// Logic-less page templates: {{name}} escapes, {{{name}}} inserts SafeMarkup, sections repeat.
+// Logic-less page templates: {{name}} escapes; {{{name}}} inserts markup, and every value that a
+// template inserts that way passes the sanitizer here, whoever built the view model.
 import Mustache from 'mustache';
+import { markup } from './sanitize';
 
 export type ViewModel = Record<string, unknown>;
 
+type Token = [string, string, number, number, Token[]?, ...unknown[]];
+
+const rawNamesCache = new Map<string, Set<string>>();
+
+/** The names a template inserts unescaped, at any depth of its sections. */
+const rawNames = (template: string): Set<string> => {
+  let names = rawNamesCache.get(template);
+  if (names) return names;
+  names = new Set<string>();
+  const walk = (tokens: Token[]): void => {
+    for (const tok of tokens) {
+      if (tok[0] === '&') names?.add(tok[1].split('.').pop() ?? tok[1]);
+      const inner = tok[4];
+      if (Array.isArray(inner)) walk(inner);
+    }
+  };
+  walk(Mustache.parse(template) as unknown as Token[]);
+  rawNamesCache.set(template, names);
+  return names;
+};
+
+const sanitizeRaw = (value: unknown, names: Set<string>, depth: number): unknown => {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => sanitizeRaw(v, names, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = names.has(k) && (typeof v === 'string' || typeof v === 'number') ? markup(v) : sanitizeRaw(v, names, depth + 1);
+  }
+  return out;
+};
+
 /** Renders a template text; Mustache caches the parse of each distinct text. */
-export const render = (template: string, view: ViewModel): string => Mustache.render(template, view);
+export const render = (template: string, view: ViewModel): string => {
+  const names = rawNames(template);
+  return Mustache.render(template, names.size ? sanitizeRaw(view, names, 0) : view);
+};
 
 const popupTemplates = new Map<string, string>();
 

@@ -1,0 +1,4 @@
+// Profile completion: the thirty-day prompt and its popup.
+export function profileCheck(): void {
+  // Built out below; the router may import this already.
+}

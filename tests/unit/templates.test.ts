@@ -1,0 +1,35 @@
+import { describe, expect, test } from 'vitest';
+import { render } from '../../src/ui/templates';
+import { markup } from '../../src/ui/sanitize';
+
+describe('templates', () => {
+  test('placeholders escape, triple placeholders insert sanitized markup at any depth', () => {
+    const html = render('<p>{{a}}</p><div>{{{b}}}</div>{{#rows}}<i>{{{c}}}</i>{{/rows}}', {
+      a: '<b>x</b>',
+      b: '<b>bold</b><img src=x onerror="alert(1)"><script>alert(2)</script>',
+      rows: [{ c: '<a href="javascript:alert(3)">go</a>' }, { c: '<iframe src="https://e.example"></iframe>ok' }],
+    });
+    expect(html).toContain('<p>&lt;b&gt;x&lt;&#x2F;b&gt;</p>');
+    expect(html).toContain('<b>bold</b><img src="x">');
+    expect(html).not.toMatch(/onerror|<script|javascript:|<iframe/);
+    expect(html).toContain('<i>ok</i>');
+  });
+});
+
+describe('sanitizer', () => {
+  test.each([
+    ['a poll form keeps its rate inputs', '<form><input type="radio" class="rate" name="rate" value="3"></form>', /<form><input (?=.*class="rate")(?=.*value="3")/],
+    ['an element with id reload survives', '<button id="reload">x</button>', /<button id="reload">x<\/button>/],
+    ['outside links open in a new window without opener', '<a href="https://e.example" target="_blank">e</a>', /rel="noopener noreferrer"/],
+    ['dialer and mail links survive', '<a href="tel:123">t</a><a href="mailto:a@b.c">m</a>', /href="tel:123".*href="mailto:a@b.c"/],
+    ['a route link survives', '<a href="blog-item.html?id=3">p</a>', /href="blog-item.html\?id=3"/],
+  ])('%s', (_name, input, want) => expect(markup(input)).toMatch(want));
+
+  test.each([
+    ['<style>body{display:none}</style>x', 'x'],
+    ['<base href="https://e.example/">x', 'x'],
+    ['<object data="x"></object>x', 'x'],
+    ['<a href="data:text/html,<script>1</script>">d</a>', '<a>d</a>'],
+    ['<a href="vbscript:x">v</a>', '<a>v</a>'],
+  ])('%s loses what could change the app', (input, want) => expect(markup(input)).toBe(want));
+});
