@@ -21,9 +21,9 @@ test.describe('first start', () => {
 
     const store = await app.readStore();
     expect(store).toMatchObject({ dLang: 'fa', dirLang: 'rtl', version: '7' });
-    const index = JSON.parse(store.index!) as Record<string, unknown>;
+    const index = JSON.parse(store.index ?? '{}') as Record<string, unknown>;
     expect(index).toHaveProperty('blog');
-    expect(JSON.parse(store.translate!)).toHaveProperty('title');
+    expect(JSON.parse(store.translate ?? '{}')).toHaveProperty('title');
     const html = await page.evaluate(() => ({ dir: document.documentElement.dir, theme: document.documentElement.dataset.theme }));
     expect(html.dir).toBe('rtl');
     expect(html.theme).toBe(store.themColor);
@@ -70,7 +70,7 @@ test.describe('first start', () => {
     expect(after.langs).toBe(before.langs);
     expect(after).toMatchObject({ version: '7', dirLang: 'ltr' });
     expect(after.countMess).toBeUndefined();
-    expect(JSON.parse(after.translate!).title).not.toBe(JSON.parse(before.translate!).title);
+    expect(JSON.parse(after.translate ?? '{}').title).not.toBe(JSON.parse(before.translate ?? '{}').title);
     // No restart: the page's own values survive, and the direction follows the new language.
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
@@ -96,13 +96,13 @@ test.describe('faults', () => {
     await app.open();
     await langButton(page, 'فارسی').tap();
     await expect(app.shown()).toBeVisible();
-    await page.evaluate(() => { location.hash = '#!/belit.html'; });
+    await page.evaluate(() => { location.hash = '#!/notification.html'; });
     await api.abort('lastupdate');
     await page.reload();
     await page.locator('dialog.error-modal').getByRole('button', { name: 'تلاش مجدد' }).tap();
     await page.waitForLoadState('load');
-    await expect(page.locator('.page[data-name="belit"]')).toHaveCount(1);
-    expect(await page.evaluate(() => location.hash)).toBe('#!/belit.html');
+    await expect(page.locator('.page[data-name="notification"]')).toHaveCount(1);
+    expect(await page.evaluate(() => location.hash)).toBe('#!/notification.html');
     await expect(page.locator('dialog.error-modal')).toHaveCount(0);
   });
 

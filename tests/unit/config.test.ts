@@ -14,8 +14,8 @@ let backing: Backing;
 const dump = (): Record<string, string> => {
   const out: Record<string, string> = {};
   for (let i = 0; i < backing.length; i++) {
-    const k = backing.key(i)!;
-    out[k.replace(/729$/, '')] = backing.getItem(k)!;
+    const k = backing.key(i) ?? '';
+    out[k.replace(/729$/, '')] = backing.getItem(k) ?? '';
   }
   return out;
 };
