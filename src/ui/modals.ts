@@ -102,6 +102,9 @@ export const openDialog = (opts: DialogOptions): (() => void) => {
   el.className = 'dialog' + (opts.kind ? ' ' + opts.kind : '');
   const box = document.createElement('div');
   box.className = 'dialog-inner';
+  // Focus lands on the box, not on its first link, so nothing looks pre-selected.
+  box.tabIndex = -1;
+  box.autofocus = true;
   if (opts.title) {
     const h = document.createElement('h2');
     h.className = 'dialog-title' + (opts.titleStyle === 'red' ? ' dialog-title-red' : '');
