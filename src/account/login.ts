@@ -1,4 +1,210 @@
-// The login popup: registration, login and password reset.
+// The login popup: registration, login, and the password reset by an SMS code. Every build of the
+// popup replaces its content, so what a form binds goes away with the form.
+import { state } from '../state';
+import { present, read, write } from '../platform/store';
+import { reloadInPlace } from '../platform/shell';
+import { request } from '../api/request';
+import { noArgs } from '../api/address';
+import { errorMessage, field, reportSucceeded } from '../api/flags';
+import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { alertBox, closePopup, openPopup } from '../ui/modals';
+import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
+import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
+import { bindTabs } from '../ui/tabs';
+import { navigate } from '../navigation/navigate';
+import { readJson } from '../shell/storedJson';
+import { timerResend } from './countdown';
+import { nowSeconds, storedAppId, storedTexts, type Texts } from './texts';
+
+export const LOGIN_POPUP = 'popup-login';
+
+type FormKind = 'register' | 'login' | 'forgot' | 'comfirm';
+
+/** Read when the popup is built: the language of its four form requests, and its texts. */
+let formLang = '';
+let tx: Texts = () => '';
+
+const content = (): HTMLElement | null => document.querySelector<HTMLElement>(`#${LOGIN_POPUP} .account-content`);
+
+const popupForm = (kind: FormKind): HTMLFormElement | null =>
+  content()?.querySelector<HTMLFormElement>(`form[data-form="${kind}"]`) ?? null;
+
+/** The texts every form of the popup shows; the hints go into attributes, the rest into content. */
+const formView = (extra: ViewModel = {}): ViewModel => ({
+  register: tx('register'),
+  login: tx('login'),
+  accept: tx('accept'),
+  later: tx('later'),
+  forgotpass: tx('forgotpass'),
+  newPassword: tx('newPassword'),
+  ostanSelected: tx('ostanSelected'),
+  hintName: tx('name'),
+  hintFamily: tx('family'),
+  hintCell: tx('cell'),
+  hintOstan: tx('ostanSelected'),
+  hintPassword: tx('password'),
+  hintActiveCode: tx('activeCode'),
+  hintNewPassword: tx('newPassword'),
+  ...extra,
+});
+
+/** Puts a popup template into the popup in place of what it showed; returns its root. */
+const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
+  const box = content();
+  if (!box) return null;
+  box.replaceChildren(toFragment(render(popupTemplate(templateId), view)));
+  box.scrollTop = 0;
+  return box.querySelector<HTMLElement>('.account-view');
+};
+
+const provinces = (): Array<{ id: string; title: unknown }> =>
+  orderedEntries(readJson('ostan')).map(([, p]) => {
+    const rec = asRecord(p);
+    return { id: asText(rec.id), title: rec.title };
+  });
+
+/** The form's text fields in form order, as the form-encoded requests send them. */
+const formFields = (form: HTMLFormElement): Array<[string, string]> => {
+  const out: Array<[string, string]> = [];
+  for (const [name, value] of new FormData(form)) if (typeof value === 'string') out.push([name, value]);
+  return out;
+};
+
+const value = (form: HTMLFormElement, name: string): string => {
+  const el = form.elements.namedItem(name);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
+};
+
+const fillAppId = (form: HTMLFormElement): void => {
+  const el = form.elements.namedItem('appId');
+  if (el instanceof HTMLInputElement) el.value = storedAppId();
+};
+
+/** The app's message for a required field, or the default one when the server sent none. */
+const required = (): string | true => tx('required') || true;
+
+const refused = (reply: unknown): void => alertBox(errorMessage(reply), tx('error'), { red: true });
+
+/** Sends one of the popup's forms in the popup's language behind the preloader. */
+const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unknown) => void): void => {
+  request({
+    endpoint: kind,
+    tail: noArgs,
+    lang: formLang,
+    fields: formFields(form),
+    sign: 'preloader',
+    onReply: (reply) => (reportSucceeded(reply) ? onAccepted(reply) : refused(reply)),
+  });
+};
+
+/** Binds a form once, however often its binder is called. */
+const bindOnce = (form: HTMLFormElement, rules: RequiredRules, onValid: () => void): void => {
+  if (form.dataset.bound === '1') return;
+  form.dataset.bound = '1';
+  bindValidatedSubmit(form, rules, onValid);
+};
+
+const takeMemberId = (reply: unknown): void => {
+  state.mId = asText(field(reply, 'uId'));
+  write('mId', state.mId);
+};
+
+// ---- registration ----
+
+/** A city counts as chosen when the city selection exists and holds a number other than 0. */
+export const cityChosen = (form: HTMLFormElement): boolean => {
+  const city = form.elements.namedItem('city');
+  if (!(city instanceof HTMLSelectElement)) return false;
+  const n = Number(city.value);
+  return Number.isFinite(n) && n !== 0;
+};
+
+const bindRegistration = (form: HTMLFormElement): void => {
+  bindOnce(form, { name: required(), family: required(), cell: required() }, () => {
+    if (!cityChosen(form)) {
+      alertBox(tx('reqCity'));
+      return;
+    }
+    fillAppId(form);
+    const cell = value(form, 'cell');
+    sendForm('register', form, () => {
+      write('user', cell);
+      write('registerDate', String(nowSeconds()));
+      showView('passTemplate', formView({ user: cell }));
+      timerResend('pass');
+      login();
+    });
+  });
+};
+
+// ---- login: the login tab, or the password form after a registration ----
+
+/** Binds validation and submission to the login form that the popup shows now. */
+export function login(): void {
+  const form = popupForm('login');
+  if (!form) return;
+  fillAppId(form);
+  const numberGiven = form.querySelector('input[type="hidden"][name="user"]') !== null;
+  const rules: RequiredRules = numberGiven ? { password: required() } : { user: required(), password: required() };
+  bindOnce(form, rules, () => {
+    fillAppId(form);
+    const user = value(form, 'user');
+    sendForm('login', form, (reply) => {
+      takeMemberId(reply);
+      write('user', user);
+      write('registerDate', String(nowSeconds()));
+      closePopup(LOGIN_POPUP);
+      reloadInPlace();
+    });
+  });
+}
+
+// ---- password reset ----
+
+const showConfirm = (user: string): void => {
+  showView('changePassTemplate', formView({ user }));
+  const form = popupForm('comfirm');
+  if (!form) return;
+  timerResend('active');
+  // The code may be sent empty; only the new password is required, with the default message.
+  bindOnce(form, { password: true }, () => {
+    const number = value(form, 'user');
+    sendForm('comfirm', form, (reply) => {
+      takeMemberId(reply);
+      write('user', number);
+      closePopup(LOGIN_POPUP);
+    });
+  });
+};
+
+const showForgot = (): void => {
+  showView('forgotTemplate', formView());
+  const form = popupForm('forgot');
+  if (!form) return;
+  // An empty number is sent as it is; the server's reply says what is wrong.
+  bindOnce(form, {}, () => {
+    const user = value(form, 'user');
+    sendForm('forgot', form, () => showConfirm(user));
+  });
+};
+
+// ---- the popup ----
+
+/** Builds the registration and login form into the login popup and opens it. */
 export function setLogin(): void {
-  // Built out below; the router may import this already.
+  tx = storedTexts();
+  const root = showView('loginTemplate', formView({ provinces: provinces() }));
+  formLang = read('dLang') ?? '';
+  openPopup(LOGIN_POPUP);
+  if (!root) return;
+  for (const form of root.querySelectorAll('form')) if (form.dataset.form !== 'forgot') fillAppId(form);
+  bindTabs(root);
+  const register = popupForm('register');
+  if (register) bindRegistration(register);
+  if (!present(state.mId)) login();
+  root.querySelector('[data-forgot]')?.addEventListener('click', showForgot);
+  root.querySelector('[data-later-home]')?.addEventListener('click', () => {
+    closePopup(LOGIN_POPUP);
+    navigate('index.html');
+  });
 }

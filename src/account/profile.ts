@@ -1,4 +1,79 @@
-// Profile completion: the thirty-day prompt and its popup.
+// Profile completion: thirty days after a registration or login on this device, a member without a
+// profile is asked for job, birth date and e-mail, again every thirty days until one is sent.
+import { state, t } from '../state';
+import { present, write } from '../platform/store';
+import { request } from '../api/request';
+import { noArgs } from '../api/address';
+import { nestedErrorMessage, nestedSucceeded } from '../api/flags';
+import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { alertBox, closePopup, openPopup } from '../ui/modals';
+import { popupTemplate, render, toFragment } from '../ui/templates';
+import { bindValidatedSubmit } from '../ui/validation';
+import { nowSeconds } from './texts';
+
+export const PROFILE_POPUP = 'popup-profile';
+/** Thirty days of 86400 seconds. */
+export const PROFILE_INTERVAL = 2592000;
+
+/** The prompt is due strictly after thirty days, for a member who has sent no profile. */
+export const profileDue = (now: number, registerDate: number, mId: string, profile: string): boolean =>
+  now - registerDate > PROFILE_INTERVAL && present(mId) && !present(profile);
+
+/** Run at the start of every page: when due, the thirty days start again now and the popup opens. */
 export function profileCheck(): void {
-  // Built out below; the router may import this already.
+  const now = nowSeconds();
+  if (!profileDue(now, state.registerDate, state.mId, state.profile)) return;
+  state.registerDate = now;
+  write('registerDate', String(now));
+  openPopup(PROFILE_POPUP);
 }
+
+const content = (): HTMLElement | null => document.querySelector<HTMLElement>(`#${PROFILE_POPUP} .account-content`);
+
+export const jobRows = (reply: unknown): Array<{ id: string; title: unknown }> =>
+  orderedEntries(reply).map(([, j]) => {
+    const rec = asRecord(j);
+    return { id: asText(rec.id), title: rec.title };
+  });
+
+const submit = (form: HTMLFormElement): void => {
+  request({
+    endpoint: 'profile',
+    tail: noArgs,
+    form: new FormData(form),
+    sign: 'preloader',
+    onReply: (reply) => {
+      if (!nestedSucceeded(reply, 'error')) {
+        alertBox(nestedErrorMessage(reply), t('error'));
+        return;
+      }
+      write('profile', '1');
+      state.profile = '1';
+      closePopup(PROFILE_POPUP);
+    },
+  });
+};
+
+const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
+  const box = content();
+  if (!box) return;
+  const view = {
+    profile: t('profile'),
+    uId: state.mId,
+    jobsSelected: t('jobsSelected'),
+    jobs,
+    accept: t('accept'),
+    later: t('later'),
+    hintJob: t('jobsSelected'),
+    hintBirthDate: `${t('birthDate')}: 01-06-1360`,
+    hintMail: `${t('mail')}:`,
+  };
+  box.replaceChildren(toFragment(render(popupTemplate('profileTemplate'), view)));
+  const form = box.querySelector<HTMLFormElement>('form[data-form="profile"]');
+  if (form) bindValidatedSubmit(form, { job: t('required') || true }, () => submit(form));
+};
+
+/** Each opening of the profile popup asks for the job list and builds the form from it. */
+export const loadProfileForm = (): void => {
+  request({ endpoint: 'jobs', tail: noArgs, sign: 'indicator', onReply: (reply) => showForm(jobRows(reply)) });
+};
