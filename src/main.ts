@@ -5,6 +5,10 @@ import '@fontsource/vazirmatn/700.css';
 import '../themes/themes.css';
 import '../themes/base.css';
 import '../themes/rtl.css';
+import '../themes/account.css';
+import '../themes/home.css';
+import '../themes/sharing.css';
+import '../themes/pages.css';
 // [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
@@ -13,9 +17,11 @@ import { onReady } from './shell/ready';
 import { onPageReady } from './platform/shell';
 import { bindModalDismissal, setAlertLabel } from './ui/modals';
 import { bindSidePanel, closePanel } from './ui/sidePanel';
-import { bindLinks } from './ui/links';
-import { render } from './ui/templates';
-import { onAddressChange, openRoute, setPreprocess, startView } from './ui/view';
+import { onAddressChange, openRoute, startView } from './ui/view';
+import { registerAccount } from './account/account';
+import { registerHome } from './shell/home';
+import { registerSharing } from './sharing/sharing';
+import { registerNavigation } from './navigation/register';
 // [imports]
 
 loadConfiguration();
@@ -26,12 +32,14 @@ const templateText = (id: string): string => {
 };
 
 setAlertLabel(() => t('accept') || 'تایید');
-setPreprocess((template) => render(template, { main_title: t('title') }));
 bindModalDismissal();
 bindSidePanel();
-bindLinks((route) => openRoute(route));
 bindStartup(reloadPage);
 onAddressChange(closePanel);
+registerAccount();
+registerHome();
+registerSharing();
+registerNavigation();
 // [registrations]
 
 onPageReady(() => {

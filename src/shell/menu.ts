@@ -1,26 +1,199 @@
-// Builds the menus from the stored section map and texts.
-import { state } from '../state';
+// Builds the side menu and the home menu from the stored section map and texts: the server's
+// sections in key order, then the entries every deployment has.
+import { state, t } from '../state';
 import { read } from '../platform/store';
-import { readJson } from './storedJson';
+import { isSet } from '../api/flags';
+import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { markup } from '../ui/sanitize';
+import { render } from '../ui/templates';
+import { homePage } from '../ui/view';
+import { labelBookingButton } from '../sharing/booking';
+import { badgeText } from './poll';
+import { readJson, storedLangs } from './storedJson';
+import { buildLangButtons } from './startup';
+import { closeLabel, setSlider } from './home';
 import { flushReady } from './ready';
 
-const makeVisible = (): void => {
-  document.body.classList.add('app-visible');
+export { setSlider };
+
+/** The ticket entry's label is fixed, whatever the section map calls it. */
+export const TICKET_LABEL = 'تماس با ما';
+
+export interface MenuEntry {
+  /** A route, an outside address, or "" for an entry that leads nowhere yet. */
+  href: string;
+  /** Opens this popup instead of following a link. */
+  popup: string;
+  id: string;
+  icon: string;
+  /** Server text, shown as markup. */
+  label: string;
+  /** Direction class ("grtl"), or "" for none. */
+  dirClass: string;
+  outside: boolean;
+  /** Badge class: "messTick", "messNot" or "". */
+  badge: string;
+  badgeText: string;
+  red: boolean;
+}
+
+export interface Menus {
+  menu: MenuEntry[];
+  endMenu: MenuEntry[];
+  mainMenu: MenuEntry[];
+}
+
+export interface MenuInput {
+  index: unknown;
+  dirClass: string;
+  iconSet: string;
+  /** How many languages the stored list offers. */
+  languages: number;
+  numNot: number;
+  numTick: number;
+}
+
+const entry = (fields: Partial<MenuEntry>): MenuEntry => ({
+  href: '',
+  popup: '',
+  id: '',
+  icon: '',
+  label: '',
+  dirClass: '',
+  outside: false,
+  badge: '',
+  badgeText: '',
+  red: false,
+  ...fields,
+});
+
+/** Free-page titles travel percent-encoded in the route, so "&", "=" and "%" survive. */
+export const freepageHref = (sub: Record<string, unknown>): string =>
+  isSet(sub.type)
+    ? `freepage.html?id=${asText(sub.id)}&title=${encodeURIComponent(asText(sub.title))}`
+    : `freepage-item.html?id=${asText(sub.id)}`;
+
+/** The three lists of the menus, in the order the user sees them. */
+export const buildMenus = (input: MenuInput): Menus => {
+  const { dirClass } = input;
+  const icon = (n: unknown): string => `images/icons/${input.iconSet}/${asText(n)}.png`;
+  const menu: MenuEntry[] = [];
+  const endMenu: MenuEntry[] = [];
+  const mainMenu: MenuEntry[] = [];
+  /** The same entry in the side menu, and in the home menu when its flag is set. */
+  const both = (list: MenuEntry[], fields: Partial<MenuEntry>, home: unknown, homeFields: Partial<MenuEntry> = {}): void => {
+    list.push(entry({ dirClass, ...fields }));
+    if (isSet(home)) mainMenu.push(entry({ dirClass, ...fields, ...homeFields }));
+  };
+
+  for (const [key, value] of orderedEntries(input.index)) {
+    const rec = asRecord(value);
+    const plain = { icon: icon(rec.icon), label: asText(rec.title) };
+    switch (key) {
+      case 'index':
+        menu.push(entry({ dirClass, ...plain, id: 'indexMenu' }));
+        break;
+      case 'products':
+      case 'contact':
+        break;
+      case 'social':
+        both(endMenu, { ...plain, popup: 'popup-social' }, rec.status);
+        break;
+      case 'languages':
+        if (input.languages > 1) both(endMenu, { ...plain, popup: 'popup-languages' }, rec.status);
+        break;
+      case 'freepage':
+        for (const [, v] of orderedEntries(value)) {
+          const sub = asRecord(v);
+          both(menu, { href: freepageHref(sub), icon: icon(sub.icon), label: asText(sub.title) }, sub.status, { dirClass: '' });
+        }
+        break;
+      case 'external':
+        for (const [, v] of orderedEntries(value)) {
+          const sub = asRecord(v);
+          both(menu, { href: asText(sub.link), outside: true, icon: icon(sub.icon), label: asText(sub.title) }, sub.status, { dirClass: '' });
+        }
+        break;
+      case 'ticket':
+        both(
+          menu,
+          { href: 'ticket.html', icon: icon(rec.icon), label: TICKET_LABEL, badge: 'messTick', badgeText: badgeText(input.numTick) },
+          rec.status,
+          { red: true },
+        );
+        break;
+      default:
+        both(menu, { ...plain, href: key + '.html' }, rec.status);
+    }
+  }
+
+  const notifications = { href: 'notification.html', icon: icon(62), label: t('messages'), badge: 'messNot', badgeText: badgeText(input.numNot) };
+  menu.push(entry({ dirClass, ...notifications }));
+  mainMenu.push(entry({ dirClass, ...notifications, red: true }));
+  menu.push(entry({ dirClass, href: 'payment.html', icon: icon(32), label: t('cardToCard') }));
+  const notebook = { href: 'notebook.html', icon: icon(48), label: t('notebook') };
+  menu.push(entry({ dirClass, ...notebook }));
+  mainMenu.push(entry({ dirClass, ...notebook }));
+  const share = { popup: 'popup-share', icon: icon(59), label: t('shareApp') };
+  mainMenu.push(entry({ dirClass, ...share }));
+  endMenu.push(entry({ dirClass, ...share }));
+  return { menu, endMenu, mainMenu };
 };
 
+const ENTRIES =
+  '{{#entries}}' +
+  '{{#popup}}<button type="button" class="menu-entry {{dirClass}}" data-popup="{{popup}}">{{/popup}}' +
+  '{{^popup}}<a class="menu-entry {{dirClass}}"{{#id}} id="{{id}}"{{/id}} href="{{href}}{{^href}}#{{/href}}"' +
+  '{{#outside}} target="_blank" rel="noopener noreferrer"{{/outside}}>{{/popup}}' +
+  '<span class="menu-icon"><img src="{{icon}}" alt="" width="28" height="28"></span>' +
+  '<span class="menu-label">{{{label}}}{{#badge}} <span class="{{badge}} badge{{#red}} badge-red{{/red}}">{{badgeText}}</span>{{/badge}}</span>' +
+  '{{#popup}}</button>{{/popup}}{{^popup}}</a>{{/popup}}' +
+  '{{/entries}}';
+
+export const menuMarkup = (entries: readonly MenuEntry[]): string => render(ENTRIES, { entries });
+
+const toRecord = (v: unknown): Record<string, unknown> => asRecord(v);
+
+/** Builds both menus once per process, and again after every language switch. */
 export const init = (): void => {
   if (state.initPage) return;
   state.initPage = true;
-  const translate = readJson('translate');
-  state.translate = typeof translate === 'object' && translate !== null ? (translate as Record<string, string>) : {};
-  const index = readJson('index');
-  state.index = typeof index === 'object' && index !== null ? (index as Record<string, unknown>) : {};
+  state.translate = toRecord(readJson('translate')) as Record<string, string>;
+  state.index = toRecord(readJson('index'));
   state.glang = read('dLang') ?? '';
-  makeVisible();
-  flushReady();
-};
+  const dirClass = 'g' + (read('dirLang') ?? '');
+  // The page's language follows the chosen one (screen readers, fonts, direction-dependent styles).
+  if (state.glang !== '') document.documentElement.lang = state.glang;
+  const languages = orderedEntries(storedLangs() ?? {}).length;
+  const menus = buildMenus({
+    index: state.index,
+    dirClass,
+    iconSet: state.homeIcon,
+    languages,
+    numNot: state.numNot,
+    numTick: state.numTick,
+  });
+  if (languages > 1) buildLangButtons();
 
-export const setSlider = (): void => {
-  if (state.setSlide) return;
-  state.setSlide = true;
+  const socialTitle = document.getElementById('socialTitle');
+  if (socialTitle) socialTitle.innerHTML = markup(t('social'));
+
+  const sidebar = document.getElementById('sidebar');
+  if (sidebar) {
+    sidebar.innerHTML = menuMarkup(menus.menu) + '<hr class="menu-divider">' + menuMarkup(menus.endMenu);
+    sidebar.dataset.icons = state.homeIcon;
+  }
+  const home = menuMarkup(menus.mainMenu);
+  state.varibles.mainMenu = home;
+  // The home page may be detached under another page (a language switch made elsewhere).
+  const nav = homePage()?.el.querySelector<HTMLElement>('#mainMenu') ?? document.getElementById('mainMenu');
+  if (nav) {
+    nav.innerHTML = home;
+    nav.dataset.icons = state.homeIcon;
+  }
+  for (const b of document.querySelectorAll('[data-close-popup].sheet-close')) b.setAttribute('aria-label', closeLabel());
+  labelBookingButton();
+  setSlider();
+  document.body.classList.add('app-visible');
+  flushReady();
 };

@@ -22,6 +22,8 @@ type PageHook = (page: Page) => void;
 
 interface EntryState {
   depth: number;
+  /** Steps from the home page's entry, so that the way back home is known. */
+  pos: number;
   modal?: boolean;
 }
 
@@ -33,7 +35,9 @@ const afterShowHooks = new Map<string, PageHook[]>();
 const addressHooks: Array<() => void> = [];
 let preprocess: Preprocess = (template) => render(template, {});
 let container: HTMLElement | null = null;
-let entry: EntryState = { depth: 0 };
+let entry: EntryState = { depth: 0, pos: 0 };
+/** What to do once a step back to the home page has arrived. */
+let afterRewind: (() => void) | null = null;
 let fallbackTemplate = '';
 let openSerial = 0;
 
@@ -89,9 +93,9 @@ const notifyAddress = (): void => {
   for (const fn of addressHooks) fn();
 };
 
-const pushEntry = (state: EntryState, route: string): void => {
-  entry = state;
-  history.pushState(state, '', PREFIX + route);
+const pushEntry = (state: Omit<EntryState, 'pos'>, route: string): void => {
+  entry = { ...state, pos: entry.pos + 1 };
+  history.pushState(entry, '', PREFIX + route);
 };
 
 const buildPage = (route: string, html: string, depth: number): Page => {
@@ -108,9 +112,15 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
   if (prev) detach(prev);
   stack.push(page);
   attach(page);
-  if (opts.history === 'push') pushEntry({ depth: page.depth }, page.route);
+  if (opts.history === 'push' && entry.modal) {
+    // A popup opened while this page loaded (the login popup over a member page): its entry becomes
+    // the page's, and a popup still open gets one on top, so a step back closes it and stays here.
+    entry = { depth: page.depth, pos: entry.pos };
+    history.replaceState(entry, '', PREFIX + page.route);
+    if (anyModalOpen()) pushEntry({ depth: page.depth, modal: true }, page.route);
+  } else if (opts.history === 'push') pushEntry({ depth: page.depth }, page.route);
   else if (opts.history === 'replace') {
-    entry = { depth: page.depth };
+    entry = { depth: page.depth, pos: entry.pos };
     history.replaceState(entry, '', PREFIX + page.route);
   }
   notifyAddress();
@@ -118,8 +128,28 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
   show(page);
 };
 
+/** Steps back to the home page, then runs `then`; the pages above it leave the stack. */
+const rewindHome = (then: () => void): void => {
+  if (stack.length < 2) return then();
+  if (entry.pos <= 0) {
+    popTo(0);
+    return then();
+  }
+  afterRewind = then;
+  history.go(-entry.pos);
+};
+
+/** Shows the home page again, as going back to it does. */
+export const goHome = (): void => rewindHome(() => undefined);
+
+export interface OpenOptions {
+  history?: 'push' | 'replace' | 'none';
+  /** The page opens straight over the home page, so going back from it leads home. */
+  overHome?: boolean;
+}
+
 /** Opens a route as a new page on top. A page whose content never arrives does not open. */
-export const openRoute = (route: string, opts: { history?: 'push' | 'replace' | 'none' } = {}): void => {
+export const openRoute = (route: string, opts: OpenOptions = {}): void => {
   const file = route.split('?')[0] ?? route;
   const load = templateLoader(file);
   const serial = ++openSerial;
@@ -128,7 +158,9 @@ export const openRoute = (route: string, opts: { history?: 'push' | 'replace' | 
     const done = (html: string): void => {
       if (handed) return;
       handed = true;
-      insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: opts.history ?? 'push' });
+      const place = (): void => insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: opts.history ?? 'push' });
+      if (opts.overHome) rewindHome(place);
+      else place();
     };
     const now = preprocess(template, route, done);
     if (typeof now === 'string') done(now);
@@ -160,10 +192,19 @@ const popTo = (depth: number): void => {
 };
 
 const onPopState = (e: PopStateEvent): void => {
-  const target: EntryState = (e.state as EntryState | null) ?? { depth: 0 };
+  const target: EntryState = (e.state as EntryState | null) ?? { depth: 0, pos: 0 };
   const left = entry;
   entry = target;
   notifyAddress();
+  const rewound = afterRewind;
+  if (rewound) {
+    // Our own way back home: whatever is open belongs to the pages that leave.
+    afterRewind = null;
+    while (closeTopModal());
+    popTo(target.depth);
+    rewound();
+    return;
+  }
   if (anyModalOpen()) {
     // A step back closes what is open first and does not also leave the page.
     closeTopModal();
@@ -203,7 +244,7 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
   const home = buildPage('index.html', homeHtml, 0);
   stack.push(home);
   attach(home);
-  entry = { depth: 0 };
+  entry = { depth: 0, pos: 0 };
   history.replaceState(entry, '', PREFIX + 'index.html');
   window.addEventListener('popstate', onPopState);
   setModalHistoryHook(() => {

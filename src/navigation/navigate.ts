@@ -1,0 +1,23 @@
+// What links, menus, push notifications and code call to open a route.
+import { state } from '../state';
+import { onReady } from '../shell/ready';
+import { goHome, openRoute } from '../ui/view';
+import { parseRoute } from './routeParse';
+import { rowOf } from './routes';
+
+/**
+ * Opens `route` through the router. The home page is not built anew: going to it goes back to it.
+ * A route opened before start-up has a language and an index (a push at the very first start)
+ * waits until it has.
+ */
+export const navigate = (route: string): void => {
+  onReady(() => {
+    const { urlPage } = parseRoute(route);
+    if (urlPage === 'index.html') {
+      state.varibles.urlPage = urlPage;
+      goHome();
+      return;
+    }
+    openRoute(route, { overHome: rowOf(urlPage)?.overHome === true });
+  });
+};

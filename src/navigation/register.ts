@@ -1,0 +1,18 @@
+// The navigation's load-time bindings: the router hook, the one link listener, and the page-init
+// hooks of the route table, the global one first.
+import { bindLinks } from '../ui/links';
+import { onPageInit, pageName, setPreprocess } from '../ui/view';
+import { globalPageInit, preprocess } from './router';
+import { navigate } from './navigate';
+import { parseRoute } from './routeParse';
+import { routes, type RouteRow } from './routes';
+
+export const registerNavigation = (): void => {
+  setPreprocess(preprocess);
+  bindLinks(navigate);
+  onPageInit('*', globalPageInit);
+  for (const [file, row] of Object.entries(routes) as Array<[string, RouteRow]>) {
+    const init = row.init;
+    if (init) onPageInit(pageName(file), (page) => init(page, parseRoute(page.route).uri));
+  }
+};

@@ -1,0 +1,66 @@
+// Route parsing: "blog-item.html?id=12" into the page name and its query. Values stay as they came
+// (percent escapes included); the pages that show a value decode it themselves.
+
+/** Query values by name; a name given without "=" has the value undefined. */
+export type Query = Readonly<Record<string, string | undefined>>;
+
+export interface ParsedRoute {
+  urlPage: string;
+  uri: Query;
+}
+
+/** Index of `mark` anywhere but the first position, or -1. */
+const laterIndex = (text: string, mark: string): number => text.indexOf(mark, 1);
+
+export const parseRoute = (route: string): ParsedRoute => {
+  const q = laterIndex(route, '?');
+  // A "?" in the first position belongs to the page name.
+  const urlPage = q < 0 ? route : route.slice(0, q);
+  const query = q < 0 ? '' : route.slice(q + 1);
+  const pairs = query === '' ? [] : laterIndex(query, '&') < 0 ? [query] : query.split('&');
+  // No prototype: a pair named "__proto__" or "constructor" is just a name.
+  const uri: Record<string, string | undefined> = Object.create(null) as Record<string, string | undefined>;
+  for (const pair of pairs) {
+    const [name = '', value] = pair.split('=');
+    uri[name] = value;
+  }
+  return { urlPage, uri };
+};
+
+/** The value, or `fallback` when the query has none or it is empty. */
+export const valueOr = (uri: Query, name: string, fallback: string): string => {
+  const v = uri[name];
+  return v === undefined || v === '' ? fallback : v;
+};
+
+/** A text that reads as a number: a JSON number, or a text holding one. NaN when it does not. */
+export const asNumber = (v: unknown): number => {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return Number.NaN;
+};
+
+/** A value that reads as a number other than zero. */
+export const isNonZeroNumber = (v: unknown): boolean => {
+  const n = asNumber(v);
+  return !Number.isNaN(n) && n !== 0;
+};
+
+/** The category id of a list page: the query's `id` when it reads as a non-zero number, else "0". */
+export const listCategoryId = (uri: Query): string => {
+  const id = uri.id;
+  return id !== undefined && isNonZeroNumber(id) ? id : '0';
+};
+
+/**
+ * A title carried in a route, decoded as a URI component; a malformed escape shows the text as
+ * received.
+ */
+export const decodeTitle = (text: string | undefined): string => {
+  if (text === undefined) return '';
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};

@@ -1,0 +1,83 @@
+// The page router: every route the view opens comes through `preprocess`, which parses it, reads the
+// language and the section map afresh, puts the login popup in front of member pages, and produces
+// the page from the route table: at once for pages without data, when the reply is in for the rest.
+import { state, t } from '../state';
+import { present, read } from '../platform/store';
+import { storedMap } from '../shell/storedJson';
+import { request } from '../api/request';
+import { hideIndicator, showIndicator } from '../ui/busy';
+import { render, type ViewModel } from '../ui/templates';
+import { onAddressChange, type Page, type Preprocess } from '../ui/view';
+import { bindValidationDismissal } from '../ui/validation';
+import { setLogin } from '../account/login';
+import { profileCheck } from '../account/profile';
+import { labelBookingButton } from '../sharing/booking';
+import { parseRoute } from './routeParse';
+import { rowOf, visitorRoutes, type RouteContext } from './routes';
+import { startList } from './pagedList';
+import { plainTemplate } from './plain';
+
+/** The keys every page of the table shows. */
+const common = (): ViewModel => ({
+  main_title: t('title'),
+  menu_label: document.documentElement.dir === 'ltr' ? 'Menu' : 'منو',
+});
+
+/** Elements that a screen framework's toolbar role would mark; the app's own templates have none. */
+const hideToolbars = (): void => {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-role="toolbar"]')) el.hidden = true;
+};
+
+export const preprocess: Preprocess = (template, route, done) => {
+  const ctx: RouteContext = { route, ...parseRoute(route) };
+  state.varibles.urlPage = ctx.urlPage;
+  state.glang = read('dLang') ?? '';
+  state.index = storedMap('index') ?? {};
+  hideToolbars();
+  document.getElementById('indexMenu')?.setAttribute('href', 'index.html');
+  // Member pages still load behind the popup.
+  if (!present(state.mId) && !visitorRoutes.has(ctx.urlPage)) setLogin();
+  showIndicator();
+
+  const row = rowOf(ctx.urlPage);
+  if (!row) {
+    hideIndicator();
+    return render(template, { main_title: t('title') });
+  }
+  const page = row.plain ? plainTemplate : template;
+  if (row.request === undefined) {
+    const html = render(page, { ...common(), ...row.view(ctx) });
+    hideIndicator();
+    return html;
+  }
+  const { view, list } = row;
+  request({
+    ...row.request(ctx),
+    sign: 'indicator',
+    onReply: (reply) => {
+      const entries = list ? startList(list.name, reply, list.array) : [];
+      done(render(page, { ...common(), ...view(reply, ctx, entries) }));
+    },
+  });
+  row.afterSend?.();
+  return undefined;
+};
+
+let partnerSearch: (page: Page) => void = () => undefined;
+
+/** The partners section binds its search buttons on every new page through this. */
+export const setPartnerSearch = (bind: (page: Page) => void): void => {
+  partnerSearch = bind;
+};
+
+/** Runs for every page that starts, before the page's own start. */
+export const globalPageInit = (page: Page): void => {
+  profileCheck();
+  // Delegated, so the close controls of this page are covered too.
+  bindValidationDismissal();
+  labelBookingButton();
+  partnerSearch(page);
+};
+
+/** What must close when the page address changes (the gallery's image viewer registers here). */
+export const closeOnRouteChange = (close: () => void): void => onAddressChange(close);

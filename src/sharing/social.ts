@@ -1,0 +1,37 @@
+// The social popup: the company's pages on social networks, asked of the server at every opening.
+import { noArgs } from '../api/address';
+import { request } from '../api/request';
+import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { render } from '../ui/templates';
+
+export const SOCIAL_POPUP = 'popup-social';
+
+interface SocialEntry {
+  link: string;
+  icon: string;
+  title: string;
+}
+
+/** The reply's records in list order; anything that is not a record is left out. */
+export const socialEntries = (reply: unknown): SocialEntry[] =>
+  orderedEntries(reply)
+    .map(([, v]) => asRecord(v))
+    .filter((r) => Object.keys(r).length > 0)
+    .map((r) => ({ link: asText(r.link), icon: asText(r.icon), title: asText(r.title) }));
+
+const ENTRIES =
+  '{{#entries}}<a class="social-entry" href="{{link}}" target="_blank" rel="noopener noreferrer">' +
+  '<span class="social-icon"><img src="images/icons/black/{{icon}}.png" alt="" width="26" height="26"></span>' +
+  '<span class="social-label">{{{title}}}</span></a>{{/entries}}';
+
+export const loadSocial = (): void => {
+  request({
+    endpoint: 'social',
+    tail: noArgs,
+    sign: 'indicator',
+    onReply: (reply) => {
+      const list = document.getElementById('socialList');
+      if (list) list.innerHTML = render(ENTRIES, { entries: socialEntries(reply) });
+    },
+  });
+};

@@ -1,0 +1,101 @@
+// The home page's live pieces: the slider (loaded once per run, kept for later visits), the
+// new-version notice, and putting the menu back and polling again whenever the home page shows.
+import { state, t } from '../state';
+import { sysApp, version } from '../settings';
+import { prm } from '../api/address';
+import { request } from '../api/request';
+import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { showBanner } from '../ui/banner';
+import { mountSlider } from '../ui/slider';
+import { render } from '../ui/templates';
+import { trusted } from '../ui/sanitize';
+import { homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
+import { afterShowPoll } from './poll';
+
+export const DEFAULT_SLIDE = 'images/slider/slide1.jpg';
+
+const SLIDES =
+  '{{#slides}}<div class="swiper-slide"><img src="{{src}}" alt="" title="" data-swiper-parallax="25%"' +
+  ' decoding="async"></div>{{/slides}}';
+
+/** The slides of a slider reply, in order; without any, the packaged default slide. */
+export const slideSources = (reply: unknown): string[] => {
+  const urls = orderedEntries(asRecord(reply).slider)
+    .map(([, v]) => asText(v))
+    .filter((src) => src !== '');
+  return urls.length ? urls : [DEFAULT_SLIDE];
+};
+
+export const slidesMarkup = (sources: readonly string[]): string => render(SLIDES, { slides: sources.map((src) => ({ src })) });
+
+/** The server offers a newer client for this platform. A reply without an `app` record offers none. */
+export const offersNewVersion = (reply: unknown, platform: string = sysApp): boolean => {
+  if (platform !== 'android') return false;
+  const app = asRecord(reply).app;
+  if (typeof app !== 'object' || app === null) return false;
+  const offered = asRecord(app).version;
+  const n = typeof offered === 'number' ? offered : typeof offered === 'string' && offered.trim() !== '' ? Number(offered) : NaN;
+  return n > version;
+};
+
+const NOTICE = '{{{text}}} <a class="banner-link" href="{{link}}" target="_blank" rel="noopener noreferrer">{{{label}}}</a>';
+
+const showNewVersion = (reply: unknown): void => {
+  const link = asText(asRecord(asRecord(reply).app).link);
+  showBanner({
+    title: '',
+    message: trusted(render(NOTICE, { text: t('newVersion'), link, label: t('yesDown') })),
+    icon: 'images/icons/black/44.png',
+    closeLabel: closeLabel(),
+  });
+};
+
+/** Icon-only buttons speak the current language's direction: Persian texts are built in. */
+export const closeLabel = (): string => (document.documentElement.dir === 'rtl' ? 'بستن' : 'Close');
+
+let undoSlider: (() => void) | undefined;
+
+/** Puts the slides into the home page and builds the slider over them, in place of the one shown. */
+const showSlides = (page: Page, slides: string): void => {
+  const wrapper = page.el.querySelector<HTMLElement>('#slider');
+  const box = wrapper?.closest<HTMLElement>('.swiper');
+  if (!wrapper || !box) return;
+  undoSlider?.();
+  undoSlider = undefined;
+  wrapper.innerHTML = slides;
+  // A detached home page has no size to measure; its before-show hook builds the slider.
+  if (page.el.isConnected) undoSlider = mountSlider(box, page.el.querySelector<HTMLElement>('.slider-dots'));
+};
+
+/** Loads the home slider once per run (again after a language switch clears the flag). */
+export const setSlider = (): void => {
+  if (state.setSlide) return;
+  state.setSlide = true;
+  request({
+    endpoint: 'slider',
+    tail: prm(sysApp, state.mId),
+    sign: 'indicator',
+    onReply: (reply) => {
+      const slides = slidesMarkup(slideSources(reply));
+      state.varibles.slider = slides;
+      const home = homePage();
+      if (home) showSlides(home, slides);
+      if (offersNewVersion(reply)) showNewVersion(reply);
+    },
+  });
+};
+
+export const registerHome = (): void => {
+  onPageBeforeShow('index', (page) => {
+    const kept = state.varibles.slider;
+    if (typeof kept === 'string') showSlides(page, kept);
+  });
+  onPageAfterShow('index', (page) => {
+    // The first showing at start-up comes before the menus exist; the start-up poll covers it.
+    if (!state.initPage) return;
+    const menu = state.varibles.mainMenu;
+    const nav = page.el.querySelector('#mainMenu');
+    if (typeof menu === 'string' && nav) nav.innerHTML = menu;
+    afterShowPoll();
+  });
+};

@@ -1,0 +1,43 @@
+// The image slider: slides move sideways with a parallax touch, one clickable dot per slide. The
+// slider library loads on first use, after the first paint; until then (or if it cannot load) the
+// first slide simply shows.
+interface SwiperLike {
+  destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+}
+
+const loadLibrary = () => import('./sliderLibrary');
+
+/**
+ * Builds a slider over `el` (a `.swiper` holding a `.swiper-wrapper` of `.swiper-slide`s) with its
+ * dots in `dots`. Returns what undoes it; undoing before the library has loaded cancels the build.
+ */
+export const mountSlider = (el: HTMLElement, dots: HTMLElement | null): (() => void) => {
+  let slider: SwiperLike | undefined;
+  let stopped = false;
+  // The slides run left to right whatever the language's direction.
+  el.dir = 'ltr';
+  if (dots) dots.dir = 'ltr';
+  loadLibrary()
+    .then(({ Swiper, Pagination, Parallax }) => {
+      if (stopped) return;
+      slider = new Swiper(el, {
+        modules: [Pagination, Parallax],
+        effect: 'slide',
+        direction: 'horizontal',
+        parallax: true,
+        speed: 450,
+        // Slides change only by a swipe or a tap on a dot; a single slide still shows its dot.
+        autoplay: false,
+        keyboard: false,
+        mousewheel: false,
+        watchOverflow: false,
+        pagination: dots ? { el: dots, clickable: true } : false,
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    slider?.destroy(true, false);
+    slider = undefined;
+  };
+};

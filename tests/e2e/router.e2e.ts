@@ -1,0 +1,189 @@
+// The page router against the demo server, in Persian on a phone: the login gate, the requests the
+// route table sends, the page history and the step back.
+import type { Page } from '@playwright/test';
+import { expect, test, type ApiRequest, type AppHelpers } from './harness';
+
+const MEMBER = '1001';
+
+/** The first start in Persian, optionally as the seeded member. */
+async function start(page: Page, app: AppHelpers, member = false): Promise<void> {
+  await app.open();
+  await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
+  await expect(app.shown()).toBeVisible();
+  if (member) {
+    await page.evaluate((id) => localStorage.setItem('mId729', id), MEMBER);
+    await page.reload();
+    await expect(app.shown()).toBeVisible();
+  }
+}
+
+/** Opens a route as a link in a page's content does. */
+const follow = (page: Page, route: string): Promise<void> =>
+  page.evaluate((r) => {
+    const a = document.createElement('a');
+    a.href = r;
+    document.getElementById('view')?.append(a);
+    a.click();
+    a.remove();
+  }, route);
+
+const top = (page: Page) => page.locator('#view > .page').last();
+const paths = (sent: ApiRequest[], endpoint: string): string[] => sent.filter((r) => r.endpoint === endpoint).map((r) => r.path);
+
+test.describe('login gate', () => {
+  test('a visitor opening the blog gets the login popup over the page that goes on loading', async ({ page, app, api, apiRequests }) => {
+    await start(page, app);
+    await api.slow('blog', 1200);
+    await follow(page, 'blog.html');
+    await expect(page.locator('#popup-login')).toBeVisible();
+    await expect(page.locator('#busy-indicator')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    // The reply arrives behind the popup: the page opens under it.
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await expect(top(page).locator('#postBlog .post-card').first()).toBeAttached();
+    await expect(page.locator('#popup-login')).toBeVisible();
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    expect(paths(apiRequests, 'blog')).toEqual(['fa/appv1/blog/0']);
+  });
+
+  for (const [route, endpoint] of [['ticket.html', 'tickets'], ['notification.html', 'notification']] as const) {
+    test(`a visitor opens ${route} with no popup, asking for the member "null"`, async ({ page, app, apiRequests }) => {
+      await start(page, app);
+      await follow(page, route);
+      await expect(top(page)).toHaveAttribute('data-name', route.replace('.html', ''));
+      await expect(page.locator('#popup-login')).toBeHidden();
+      expect(paths(apiRequests, endpoint)).toEqual([`fa/appv1/${endpoint}/prm/null`]);
+    });
+  }
+
+  test('a member gets no popup, and the language is read afresh for each route', async ({ page, app, apiRequests }) => {
+    await start(page, app, true);
+    await follow(page, 'about.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'about');
+    await expect(page.locator('#popup-login')).toBeHidden();
+    await page.evaluate(() => localStorage.setItem('dLang729', 'en'));
+    await follow(page, 'agent.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'agent');
+    expect(apiRequests.filter((r) => r.endpoint === 'about' || r.endpoint === 'agent').map((r) => r.path)).toEqual(['fa/appv1/about/', 'en/appv1/agent/']);
+  });
+});
+
+test.describe('route table', () => {
+  test('each route asks for what its query names, values passed on as received', async ({ page, app, apiRequests }) => {
+    await start(page, app, true);
+    const cases: Array<[string, string]> = [
+      ['catblog.html', 'fa/appv1/category/prm/blog/0'],
+      ['catblog.html?id=', 'fa/appv1/category/prm/blog/0'],
+      ['blog-item.html?id=3', 'fa/appv1/showblog/prm/3'],
+      ['catfreepage.html?pid=3&id=20&title=%D8%A8', 'fa/appv1/freecategory/20'],
+      ['partners.html?&title=a', 'fa/appv1/partners/prm/'],
+      ['partners.html?title=%D9%87', 'fa/appv1/partners/prm/%D9%87'],
+      ['gallery.html', 'fa/appv1/catgallery/prm/0'],
+      ['catgallery.html?id=4', 'fa/appv1/gallery/prm/4'],
+      ['notebook-item.html?id=5', `fa/appv1/viewnote/prm/${MEMBER}/5`],
+      ['ticket.html', `fa/appv1/tickets/prm/${MEMBER}`],
+    ];
+    for (const [route, path] of cases) {
+      apiRequests.length = 0;
+      await follow(page, route);
+      await expect(top(page)).toHaveAttribute('data-name', route.replace(/\?.*$/, '').replace('.html', '').replace(/-/g, ''));
+      // Going home (ticket.html opens over it) polls again; that is the home page's own request.
+      expect(apiRequests.filter((r) => r.endpoint !== 'lastupdate').map((r) => r.path), route).toEqual([path]);
+    }
+  });
+
+  test('a page name outside the table shows the app title alone, and a route whose only "?" comes first is such a name', async ({ page, app, apiRequests }) => {
+    await start(page, app, true);
+    apiRequests.length = 0;
+    await follow(page, 'nothing.html?id=3');
+    await expect(top(page)).toHaveAttribute('data-name', 'nothing');
+    await expect(top(page).locator('.page-header-title')).toHaveText('آسمان آبی');
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    expect(apiRequests).toEqual([]);
+  });
+
+  test('a page whose request fails does not open: the dialog shows and the user stays', async ({ page, app, api }) => {
+    await start(page, app, true);
+    await follow(page, 'blog.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await api.abort('showblog');
+    await follow(page, 'blog-item.html?id=1');
+    await expect(page.locator('dialog.error-modal')).toBeVisible();
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  });
+});
+
+test.describe('history', () => {
+  test('a step back closes the login popup and stays on the page; the next one goes back', async ({ page, app }) => {
+    await start(page, app);
+    await follow(page, 'blog.html');
+    await expect(top(page).locator('#postBlog .post-card').first()).toBeAttached();
+    await expect(page.locator('#popup-login')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#popup-login')).toBeHidden();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+  });
+
+  test('a step back closes the connection dialog without leaving the page', async ({ page, app, api }) => {
+    await start(page, app, true);
+    await follow(page, 'blog.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await api.abort('showblog');
+    await follow(page, 'blog-item.html?id=1');
+    await expect(page.locator('dialog.error-modal')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('dialog.error-modal')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  });
+
+  test('going back shows the page before as it was, without asking again', async ({ page, app, apiRequests }) => {
+    await start(page, app, true);
+    await follow(page, 'blog.html');
+    const list = top(page).locator('#pages_maincontent');
+    await expect(list.locator('.post-card').first()).toBeAttached();
+    await list.evaluate((el) => el.scrollTo(0, 400));
+    await follow(page, 'blog-item.html?id=1');
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    const sent = apiRequests.length;
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    expect(await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTop)).toBe(400);
+    expect(apiRequests).toHaveLength(sent);
+  });
+
+  test('ticket.html and notification.html open over the home page, so going back from them leads home', async ({ page, app }) => {
+    await start(page, app, true);
+    await follow(page, 'blog.html');
+    await follow(page, 'blog-item.html?id=1');
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    await follow(page, 'notification.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'notification');
+    await expect(page.locator('#view > .page')).toHaveCount(1);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(page.locator('#mainMenu a').first()).toBeVisible();
+  });
+
+  test('the title in the header goes back to the home page', async ({ page, app }) => {
+    await start(page, app, true);
+    await follow(page, 'catblog.html');
+    await top(page).locator('.category-row').first().tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'catblog');
+    await top(page).locator('.page-header-title').tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    expect(await page.evaluate(() => location.hash)).toBe('#!/index.html');
+  });
+
+  test('a route named before any index is stored opens once start-up has stored one', async ({ page, app, apiRequests }) => {
+    await app.open({ path: '/index.html#!/ticket.html' });
+    await expect(page.locator('#popup-languages')).toBeVisible();
+    expect(paths(apiRequests, 'tickets')).toEqual([]);
+    await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'ticket');
+    await expect(top(page).locator('.page-title')).toHaveText('تماس با ما');
+    expect(paths(apiRequests, 'tickets')).toEqual(['fa/appv1/tickets/prm/null']);
+  });
+});

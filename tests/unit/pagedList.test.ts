@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { state } from '../../src/state';
+import { useTransport } from '../../src/platform/http';
+import { prm } from '../../src/api/address';
+import { closeTopModal } from '../../src/ui/modals';
+import type { Page } from '../../src/ui/view';
+import { armList, counters, startList, type ListKind } from '../../src/navigation/pagedList';
+
+// The test DOM has dialogs without their modal methods.
+const proto = HTMLDialogElement.prototype as { showModal?: () => void; close?: () => void };
+if (typeof document.createElement('dialog').showModal !== 'function') {
+  proto.showModal = function (this: HTMLDialogElement) { this.setAttribute('open', ''); };
+  proto.close = function (this: HTMLDialogElement) { this.removeAttribute('open'); };
+}
+
+interface Pending {
+  page: string;
+  reply(v: unknown): void;
+  fail(): void;
+}
+
+let sent: Pending[] = [];
+
+const makePage = (): Page => {
+  const el = document.createElement('div');
+  el.innerHTML = '<div class="page-content" id="pages_maincontent"><div id="rows"></div></div>';
+  document.body.append(el);
+  return { name: 'x', route: 'x.html', el, depth: 1, undo: [], scroll: [] };
+};
+
+const kind = (overrides: Partial<ListKind> = {}): ListKind => ({
+  name: 'product',
+  area: 'rows',
+  array: 'post',
+  pageRequest: (n) => ({ endpoint: 'products', tail: prm('4', n) }),
+  rows: (entries) => entries.map((e) => `<p class="row">${String((e as { id?: unknown }).id)}</p>`).join(''),
+  ...overrides,
+});
+
+/** A scroll of the page's region; the test DOM has no layout, so every scroll is at the end. */
+const scroll = (page: Page): void => {
+  page.el.querySelector('#pages_maincontent')?.dispatchEvent(new Event('scroll'));
+};
+const rowsOf = (page: Page): string[] => [...page.el.querySelectorAll('#rows .row')].map((r) => r.textContent ?? '');
+const req = (i: number): Pending => {
+  const r = sent[i];
+  if (!r) throw new Error(`no request ${i}`);
+  return r;
+};
+const setRows = (page: Page, html: string): void => {
+  const area = page.el.querySelector('#rows');
+  if (area) area.innerHTML = html;
+};
+const posts = (...ids: unknown[]): Array<{ id: unknown }> => ids.map((id) => ({ id }));
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="busy-indicator" hidden></div>';
+  state.loading = false;
+  state.varibles = {};
+  sent = [];
+  useTransport((req, h) => {
+    sent.push({ page: req.url.split('/').pop() ?? '', reply: (v) => h.onReply(v), fail: () => h.onFailure('no-reply') });
+  });
+});
+
+afterEach(() => {
+  while (closeTopModal());
+});
+
+describe('end of the list', () => {
+  // Each case: the first reply, then the replies of the pages asked for, in turn; the pages that
+  // four scrolls to the end ask for.
+  test.each([
+    ['count 0 and no entries', { count: 0, post: [] }, [], []],
+    ['the first page holds all', { count: 2, post: posts(1, 2) }, [], []],
+    ['pages 2 and 3, then nothing', { count: 25, post: posts(...Array.from({ length: 10 }, (_, i) => i)) }, [{ post: posts(...Array.from({ length: 10 }, (_, i) => i)) }, { post: posts(1, 2, 3, 4, 5) }], ['2', '3']],
+    ['a count in text stops alike', { count: '12', post: posts(...Array.from({ length: 10 }, (_, i) => i)) }, [{ post: posts(1, 2) }], ['2']],
+    ['entries without id count all the same', { count: 3, post: [{}, { id: 0 }, { id: 5 }] }, [], []],
+    ['an empty later page leaves the count where it was', { count: 5, post: posts(1) }, [{ post: [] }, { post: [] }, { post: posts(2, 3, 4, 5) }], ['2', '3', '4']],
+    ['no count: every end asks for more', { post: posts(1) }, [{ post: [] }, { post: [] }, { post: [] }, { post: [] }], ['2', '3', '4', '5']],
+    ['the count of later replies is ignored', { count: 3, post: posts(1) }, [{ count: 1, post: posts(2) }, { count: 1, post: posts(3) }], ['2', '3']],
+  ])('%s', (_name, first, later, wantPages) => {
+    const page = makePage();
+    startList('product', first);
+    armList(page, kind());
+    const replies: unknown[] = [...later];
+    const asked: string[] = [];
+    useTransport((req, h) => {
+      asked.push(req.url.split('/').pop() ?? '');
+      h.onReply(replies.shift());
+    });
+    for (let i = 0; i < 4; i++) scroll(page);
+    expect(asked).toEqual(wantPages);
+    expect(state.loading).toBe(false);
+  });
+
+  test('rows of later pages go after those shown, which stay as they are', () => {
+    const page = makePage();
+    setRows(page, '<p class="row">1</p>');
+    const firstRow = page.el.querySelector('.row');
+    startList('product', { count: 3, post: posts(1) });
+    armList(page, kind());
+    scroll(page);
+    req(0).reply({ post: posts(2, 3) });
+    expect(rowsOf(page)).toEqual(['1', '2', '3']);
+    expect(page.el.querySelector('.row')).toBe(firstRow);
+    expect(counters('product')).toEqual({ Count: 3, Curent: 3, Row: 1, Page: 2 });
+    expect(document.getElementById('busy-indicator')?.hidden).toBe(true);
+  });
+
+  test('a second end while a page is on its way sends nothing', () => {
+    const page = makePage();
+    startList('product', { count: 30, post: posts(1) });
+    armList(page, kind());
+    scroll(page);
+    expect(document.getElementById('busy-indicator')?.hidden).toBe(false);
+    scroll(page);
+    scroll(page);
+    expect(sent.map((s) => s.page)).toEqual(['2']);
+    req(0).reply({ post: posts(2) });
+    scroll(page);
+    expect(sent.map((s) => s.page)).toEqual(['2', '3']);
+  });
+
+  test('the one loading flag holds every list back while one page is on its way', () => {
+    const a = makePage();
+    startList('product', { count: 30, post: posts(1) });
+    armList(a, kind());
+    scroll(a);
+    a.el.remove();
+    const b = makePage();
+    startList('ticket', { count: 30, post: posts(1) });
+    armList(b, kind({ name: 'ticket', pageRequest: (n) => ({ endpoint: 'tickets', tail: prm('m', n) }) }));
+    scroll(b);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a failed page shows the dialog, and the next end asks for the same page again', () => {
+    const page = makePage();
+    startList('product', { count: 30, post: posts(1) });
+    armList(page, kind());
+    scroll(page);
+    req(0).fail();
+    expect(document.querySelectorAll('dialog.error-modal')).toHaveLength(1);
+    expect(document.getElementById('busy-indicator')?.hidden).toBe(true);
+    expect(state.loading).toBe(false);
+    expect(counters('product').Page).toBe(1);
+    scroll(page);
+    req(1).reply({ post: posts(2) });
+    expect(sent.map((s) => s.page)).toEqual(['2', '2']);
+    expect(rowsOf(page)).toEqual(['2']);
+  });
+
+  test('a page that arrives after a newer list of its kind opened changes neither that list nor its rows', () => {
+    const old = makePage();
+    startList('product', { count: 30, post: posts(1) });
+    armList(old, kind());
+    scroll(old);
+    // As in the view, the page below is out of the document while another is on top.
+    old.el.remove();
+    const fresh = makePage();
+    startList('product', { count: 4, post: posts(7) });
+    armList(fresh, kind());
+    req(0).reply({ post: posts(2, 3) });
+    expect(state.loading).toBe(false);
+    expect(counters('product')).toEqual({ Count: 4, Curent: 1, Row: 1, Page: 1 });
+    expect(rowsOf(old)).toEqual([]);
+    scroll(fresh);
+    expect(req(1).page).toBe('2');
+    req(1).fail();
+    expect(counters('product').Page).toBe(1);
+  });
+
+  test('a stale failure does not move the newer list back', () => {
+    const old = makePage();
+    startList('product', { count: 30, post: posts(1) });
+    armList(old, kind());
+    scroll(old);
+    startList('product', { count: 30, post: posts(1) });
+    state.varibles.productPage = 5;
+    req(0).fail();
+    expect(counters('product').Page).toBe(5);
+    expect(state.loading).toBe(false);
+  });
+
+  test('a complete list detaches: later scrolls of the page ask nothing, even after a new first page', () => {
+    const page = makePage();
+    startList('product', { count: 1, post: posts(1) });
+    const armed = armList(page, kind());
+    scroll(page);
+    expect(armed.armed).toBe(false);
+    startList('product', { count: 9, post: posts(1) });
+    scroll(page);
+    expect(sent).toHaveLength(0);
+    armed.rearm();
+    scroll(page);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a page that leaves stops listening', () => {
+    const page = makePage();
+    startList('product', { count: 9, post: posts(1) });
+    armList(page, kind());
+    for (const undo of page.undo.splice(0)) undo();
+    scroll(page);
+    expect(sent).toHaveLength(0);
+  });
+
+  test('the rebuild way settles the flag before the new items go in, and shows the whole list after', () => {
+    const page = makePage();
+    const seen: Array<{ loading: boolean; curent: unknown }> = [];
+    const shown: string[][] = [];
+    startList('gallery', { count: '5', pics: posts(1, 2) }, 'pics');
+    setRows(page, '<p class="row">1</p><p class="row">2</p>');
+    const gallery = kind({
+      name: 'gallery',
+      array: 'pics',
+      adding: 'rebuild',
+      rows: (entries) => {
+        seen.push({ loading: state.loading, curent: state.varibles.galleryCurent });
+        return kind().rows(entries);
+      },
+      afterAdd: (area) => shown.push([...area.querySelectorAll('.row')].map((r) => r.textContent ?? '')),
+    });
+    armList(page, gallery);
+    scroll(page);
+    req(0).reply({ pics: [{ id: 3 }, {}] });
+    expect(seen).toEqual([{ loading: false, curent: 4 }]);
+    expect(shown).toEqual([['1', '2', '3', 'undefined']]);
+  });
+});
