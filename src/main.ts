@@ -13,15 +13,15 @@ import '../themes/pages.css';
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
 import { bindStartup, startUp } from './shell/startup';
-import { onReady } from './shell/ready';
 import { onPageReady } from './platform/shell';
 import { bindModalDismissal, setAlertLabel } from './ui/modals';
 import { bindSidePanel, closePanel } from './ui/sidePanel';
-import { onAddressChange, openRoute, startView } from './ui/view';
+import { onAddressChange, startView } from './ui/view';
 import { registerAccount } from './account/account';
 import { registerHome } from './shell/home';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
+import { navigate } from './navigation/navigate';
 // [imports]
 
 loadConfiguration();
@@ -47,7 +47,7 @@ onPageReady(() => {
   if (!view) return;
   const pending = startView(view, templateText('homeTemplate'), templateText('plainTemplate'));
   // A reload in place reopens the page that was open once the menus stand.
-  if (pending) onReady(() => openRoute(pending));
+  if (pending) navigate(pending);
   startUp();
   // [device-ready]
 });

@@ -25,6 +25,8 @@ interface EntryState {
   /** Steps from the home page's entry, so that the way back home is known. */
   pos: number;
   modal?: boolean;
+  /** Holds the address of a page that start-up has still to reopen (a reload in place). */
+  pending?: boolean;
 }
 
 const PREFIX = '#!/';
@@ -112,7 +114,11 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
   if (prev) detach(prev);
   stack.push(page);
   attach(page);
-  if (opts.history === 'push' && entry.modal) {
+  if (opts.history === 'push' && entry.pending) {
+    // The page that the address named at load has arrived in the entry kept for it.
+    entry = { depth: page.depth, pos: entry.pos };
+    history.replaceState(entry, '', PREFIX + page.route);
+  } else if (opts.history === 'push' && entry.modal) {
     // A popup opened while this page loaded (the login popup over a member page): its entry becomes
     // the page's, and a popup still open gets one on top, so a step back closes it and stays here.
     entry = { depth: page.depth, pos: entry.pos };
@@ -192,7 +198,16 @@ const popTo = (depth: number): void => {
 };
 
 const onPopState = (e: PopStateEvent): void => {
-  const target: EntryState = (e.state as EntryState | null) ?? { depth: 0, pos: 0 };
+  if (e.state === null) {
+    // An address typed or set from outside: a route there opens like any other.
+    const route = routeFromAddress();
+    entry = { depth: currentPage()?.depth ?? 0, pos: entry.pos + 1 };
+    history.replaceState(entry, '', location.hash);
+    notifyAddress();
+    if (route) openRoute(route, { history: 'replace' });
+    return;
+  }
+  const target = e.state as EntryState;
   const left = entry;
   entry = target;
   notifyAddress();
@@ -246,6 +261,11 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
   attach(home);
   entry = { depth: 0, pos: 0 };
   history.replaceState(entry, '', PREFIX + 'index.html');
+  if (initial) {
+    // The address keeps naming the page until it has reopened, so a retry before then still finds it.
+    entry = { depth: 0, pos: 1, pending: true };
+    history.pushState(entry, '', PREFIX + initial);
+  }
   window.addEventListener('popstate', onPopState);
   setModalHistoryHook(() => {
     if (!entry.modal) pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');

@@ -97,6 +97,7 @@ test.describe('faults', () => {
     await langButton(page, 'فارسی').tap();
     await expect(app.shown()).toBeVisible();
     await page.evaluate(() => { location.hash = '#!/notification.html'; });
+    await expect(page.locator('.page[data-name="notification"]')).toHaveCount(1);
     await api.abort('lastupdate');
     await page.reload();
     await page.locator('dialog.error-modal').getByRole('button', { name: 'تلاش مجدد' }).tap();
