@@ -50,8 +50,9 @@ const showNewVersion = (reply: unknown): void => {
   });
 };
 
-/** Icon-only buttons speak the current language's direction: Persian texts are built in. */
+/** Labels of our icon-only buttons: the server sends no text for them, so Persian for a right-to-left language, else English. */
 export const closeLabel = (): string => (document.documentElement.dir === 'rtl' ? 'بستن' : 'Close');
+export const menuLabel = (): string => (document.documentElement.dir === 'rtl' ? 'منو' : 'Menu');
 
 let undoSlider: (() => void) | undefined;
 

@@ -11,7 +11,7 @@ import { labelBookingButton } from '../sharing/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from './storedJson';
 import { buildLangButtons } from './startup';
-import { closeLabel, setSlider } from './home';
+import { closeLabel, menuLabel, setSlider } from './home';
 import { flushReady } from './ready';
 
 export { setSlider };
@@ -192,6 +192,7 @@ export const init = (): void => {
     nav.dataset.icons = state.homeIcon;
   }
   for (const b of document.querySelectorAll('[data-close-popup].sheet-close')) b.setAttribute('aria-label', closeLabel());
+  homePage()?.el.querySelector('[data-open-panel]')?.setAttribute('aria-label', menuLabel());
   labelBookingButton();
   setSlider();
   document.body.classList.add('app-visible');

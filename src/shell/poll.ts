@@ -1,11 +1,12 @@
 // The refresh poll: the server's content stamp and the member's notification and ticket counts.
 import { state } from '../state';
-import { present, read, write } from '../platform/store';
+import { read, write } from '../platform/store';
 import { request } from '../api/request';
 import { prm } from '../api/address';
 import { asRecord } from '../api/serverMaps';
 import { showIndicator, hideIndicator } from '../ui/busy';
 import { reloadPage } from './config';
+import { storedLangs, storedMap } from './storedJson';
 
 /** Same stamp: the same text, or a number and a text that reads as that number. */
 export const sameStamp = (a: unknown, b: unknown): boolean => {
@@ -47,7 +48,7 @@ const poll = (withResetTest: boolean): void => {
       // restart itself under the user's language choice).
       // A reply without a stamp says nothing about staleness; resetting on it would restart every start.
       const stamp = typeof reply.lastUpdate === 'number' || typeof reply.lastUpdate === 'string' ? String(reply.lastUpdate) : undefined;
-      if (withResetTest && stamp !== undefined && present(read('langs')) && present(read('index')) && !sameStamp(reply.lastUpdate, state.lastUp)) {
+      if (withResetTest && stamp !== undefined && storedLangs() !== undefined && storedMap('index') !== undefined && !sameStamp(reply.lastUpdate, state.lastUp)) {
         write('lastUp', stamp);
         state.lastUp = stamp;
         showIndicator();

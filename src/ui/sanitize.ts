@@ -22,12 +22,16 @@ const CONFIG = {
   SANITIZE_NAMED_PROPS: false,
 };
 
+// Set once: a config passed with each call is parsed again at every call, which costs more than the
+// sanitizing of a short title.
+purifier.setConfig(CONFIG);
+
 /** Server text or markup, made safe to insert. Non-text values become their text. */
 export const markup = (value: unknown): SafeMarkup => {
   if (value === undefined || value === null || value === false) return '' as SafeMarkup;
   const text = typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';
   if (text === '') return '' as SafeMarkup;
-  return purifier.sanitize(text, CONFIG) as SafeMarkup;
+  return purifier.sanitize(text) as SafeMarkup;
 };
 
 /** Our own fixed markup, trusted as written. */

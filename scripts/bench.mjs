@@ -1,0 +1,252 @@
+// npm run bench: start-up figures of the built app in Chromium on a phone profile with a four-fold CPU
+// slow-down, against the demo server. Prints medians over RUNS runs (default 7, env BENCH_RUNS):
+// warm start, first start (to the language popup, and from the tap to the home menu), the same home
+// screen as a static page without script, the bytes a warm start loads, and the requests of each start.
+// The app is built into a temporary folder for a deployment on the server's port, so dist/ is untouched.
+import { accessSync, constants, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from '@playwright/test';
+import { loadDeployment, withPort } from './deployment.mjs';
+import { startDemoServer } from '../server/index.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const SETTLE_MS = 1500;
+const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' };
+const STATIC_PAGE = 'bench-static.html';
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
+  for (const c of candidates.filter(Boolean)) {
+    try {
+      accessSync(c, constants.X_OK);
+      return c;
+    } catch {
+      // next one
+    }
+  }
+  throw new Error("no Chromium found: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+/**
+ * Runs in every page before its own code: marks the moments the bench asks about, at the first animation
+ * frame in which each holds (the frame that paints it).
+ */
+const PROBE = () => {
+  const marks = {};
+  window.__bench = marks;
+  const menuShown = () => document.body?.classList.contains('app-visible') && document.querySelector('#mainMenu .menu-entry') !== null;
+  const popupShown = () => document.querySelector('#popup-languages[open]') !== null;
+  document.addEventListener('pointerdown', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-lang]') && marks.tap === undefined) marks.tap = performance.now();
+  }, true);
+  const tick = () => {
+    const now = performance.now();
+    if (marks.popup === undefined && popupShown()) marks.popup = now;
+    if (marks.menu === undefined && menuShown()) {
+      marks.menu = now;
+      // The static comparison page is this very screen, as it stands when the menu first shows.
+      marks.snapshot = document.documentElement.outerHTML;
+    }
+    if (marks.menu === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const waitMark = (page, name, timeout = 30_000) =>
+  page.waitForFunction((n) => window.__bench?.[n] !== undefined, name, { timeout, polling: 50 }).then(() => page.evaluate((n) => window.__bench[n], name));
+
+/** The page's scripts, styles and fonts: path, kind, bytes decoded and as sent, and when each arrived. */
+const resources = (page) =>
+  page.evaluate(() => {
+    const kinds = { script: /\.m?js$/, style: /\.css$/, font: /\.woff2?$/ };
+    const out = [];
+    for (const r of performance.getEntriesByType('resource')) {
+      const path = new URL(r.name).pathname;
+      const kind = Object.keys(kinds).find((k) => kinds[k].test(path));
+      if (kind) out.push({ path, kind, raw: r.decodedBodySize, sent: r.encodedBodySize, end: r.responseEnd });
+    }
+    return out;
+  });
+
+/** Every request of the page, in the order sent, as "METHOD path". */
+const recordRequests = (page, origin) => {
+  const list = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    list.push(`${r.method()} ${u.origin === origin ? '' : u.origin}${u.pathname}${u.search}`);
+  });
+  return list;
+};
+
+async function newPhonePage(browser, origin) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, requests: recordRequests(page, origin) };
+}
+
+/** One run in a fresh browser profile: a first start, a warm start after it, and the static page. */
+async function oneRun(browser, origin, wantSnapshot) {
+  const { context, page, requests } = await newPhonePage(browser, origin);
+  try {
+    // A load that is thrown away, so that the first start meets the same warm browser as the others
+    // (a phone's web view holds the app's files locally); only the store is empty for it.
+    await page.goto(`${origin}/index.html`);
+    await waitMark(page, 'popup');
+    await page.evaluate(() => localStorage.clear());
+    requests.length = 0;
+
+    await page.goto(`${origin}/index.html`);
+    const popup = await waitMark(page, 'popup');
+    await page.locator('#langform [data-lang="fa"]').tap();
+    const tap = await waitMark(page, 'tap');
+    const firstMenu = await waitMark(page, 'menu');
+    await page.waitForTimeout(SETTLE_MS);
+    const firstRequests = requests.splice(0);
+
+    await page.goto(`${origin}/index.html`);
+    const warm = await waitMark(page, 'menu');
+    const snapshot = wantSnapshot ? await page.evaluate(() => window.__bench.snapshot) : undefined;
+    await page.waitForTimeout(SETTLE_MS);
+    const loaded = await resources(page);
+    const warmRequests = requests.splice(0);
+
+    let staticMenu;
+    if (!wantSnapshot) {
+      await page.goto(`${origin}/${STATIC_PAGE}`);
+      staticMenu = await waitMark(page, 'menu');
+    }
+    return { popup, tapToMenu: firstMenu - tap, warm, staticMenu, loaded, firstRequests, warmRequests, snapshot };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The rendered home screen without any script: the floor a warm start can approach. */
+const staticCopy = (html) =>
+  '<!doctype html>\n' +
+  html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+
+const kib = (n) => (n / 1024).toFixed(1);
+
+const gzipCache = new Map();
+/** Size of a built file compressed with gzip -9; 0 for a file not found. */
+const gzipSize = (file) => {
+  if (!gzipCache.has(file)) {
+    let n = 0;
+    try {
+      n = gzipSync(readFileSync(file), { level: 9 }).length;
+    } catch {
+      // not one of the built files
+    }
+    gzipCache.set(file, n);
+  }
+  return gzipCache.get(file);
+};
+
+/** Runs of icon requests of one set collapse into one line, so the order of the rest stays readable. */
+const condense = (list) => {
+  const out = [];
+  for (const r of list) {
+    const m = /^GET \/images\/icons\/(\w+)\/(\w+)\.png$/.exec(r);
+    const prev = out[out.length - 1];
+    if (m && prev && prev.set === m[1]) prev.names.push(m[2]);
+    else out.push(m ? { set: m[1], names: [m[2]] } : r);
+  }
+  return out.map((e) => (typeof e === 'string' ? e : `GET /images/icons/${e.set}/{${e.names.join(',')}}.png`));
+};
+const ms = (n) => `${Math.round(n)} ms`;
+
+function printTable(runs) {
+  const col = (f) => median(runs.map(f));
+  const warm = col((r) => r.warm);
+  const staticMenu = col((r) => r.staticMenu);
+  const popup = col((r) => r.popup);
+  const tapToMenu = col((r) => r.tapToMenu);
+  const rows = [
+    ['warm start: navigation to home menu visible', ms(warm)],
+    ['static page, same home screen, no script', ms(staticMenu)],
+    ['warm start / static page', (warm / staticMenu).toFixed(2)],
+    ['first start: navigation to language popup', ms(popup)],
+    ['first start: tap on a language to home menu visible', ms(tapToMenu)],
+    ['first start, both parts', ms(popup + tapToMenu)],
+    ['first start minus warm start', ms(popup + tapToMenu - warm)],
+  ];
+  const w = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\nMedians over ${runs.length} runs (Chromium, 390x844 phone, CPU slowed 4x, demo server on loopback)\n`);
+  for (const [k, v] of rows) console.log(`  ${k.padEnd(w)}  ${v.padStart(8)}`);
+
+  const last = runs[runs.length - 1];
+  console.log('\nBytes of script, style and font a warm start loads, KiB');
+  console.log('  (raw = file size; as sent = body on the wire; gzip = the file compressed with gzip -9)');
+  const head = ['', 'raw', 'as sent', 'gzip', 'gzip before menu'];
+  const widths = [8, 9, 9, 9, 18];
+  const line = (cells) => console.log('  ' + cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join(''));
+  line(head);
+  const sum = (list, f) => list.reduce((n, r) => n + f(r), 0);
+  const gz = (r) => gzipSize(join(outDir, r.path));
+  const before = (r) => r.end <= last.warm;
+  const rowOf = (name, list) => line([name, kib(sum(list, (r) => r.raw)), kib(sum(list, (r) => r.sent)), kib(sum(list, gz)), kib(sum(list.filter(before), gz))]);
+  for (const kind of ['script', 'style', 'font']) rowOf(kind, last.loaded.filter((r) => r.kind === kind));
+  rowOf('js+css', last.loaded.filter((r) => r.kind !== 'font'));
+  const late = last.loaded.filter((r) => !before(r) && r.kind !== 'font').map((r) => r.path.split('/').pop());
+  console.log(`  loaded after the home menu showed: ${late.join(', ') || 'nothing'}`);
+
+  console.log('\nRequests of a first start, in order (the tap on a language comes between getLangs and getindex):');
+  for (const r of condense(last.firstRequests)) console.log(`  ${r}`);
+  console.log('\nRequests of a warm start, in order:');
+  for (const r of condense(last.warmRequests)) console.log(`  ${r}`);
+  const api = (list) => list.filter((r) => r.includes('/store/')).length;
+  console.log(`\nAPI requests: first start ${api(last.firstRequests)}, warm start ${api(last.warmRequests)}`);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'bench-'));
+const outDir = join(work, 'app');
+// The server reads the app's files at each request, so it can start before the build that needs its port.
+const server = await startDemoServer({ port: 0, distDir: outDir, quiet: true });
+let browser;
+try {
+  const deploymentFile = join(work, 'deployment.json');
+  const source = process.env.APP_DEPLOYMENT ?? join(root, 'deployment.json');
+  writeFileSync(deploymentFile, JSON.stringify(withPort(loadDeployment(source), server.port)));
+  process.env.APP_DEPLOYMENT = deploymentFile;
+  console.log(`building the app for ${server.origin} ...`);
+  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The build's own image copy goes to dist/; this build needs them beside it.
+  cpSync(join(root, 'images'), join(outDir, 'images'), { recursive: true });
+
+  browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS });
+  // A first pass takes the snapshot for the static page; then the measured runs.
+  const first = await oneRun(browser, server.origin, true);
+  writeFileSync(join(outDir, STATIC_PAGE), staticCopy(first.snapshot));
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await oneRun(browser, server.origin, false));
+    process.stdout.write(`  run ${i + 1}/${RUNS} done\r`);
+  }
+  printTable(runs);
+} catch (e) {
+  console.error(`bench: ${e instanceof Error ? e.message : String(e)}`);
+  process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
