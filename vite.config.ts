@@ -14,14 +14,20 @@ const securityPolicy = (): Plugin => ({
 });
 
 /** Icons, logo and default slide are addressed by path from server data, so they ship as plain files. */
-const copyImages = (): Plugin => ({
-  name: 'copy-images',
-  apply: 'build',
-  closeBundle() {
-    const from = resolve(root, 'images');
-    if (existsSync(from)) cpSync(from, resolve(root, 'dist/images'), { recursive: true });
-  },
-});
+const copyImages = (): Plugin => {
+  let outDir = resolve(root, 'dist');
+  return {
+    name: 'copy-images',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const from = resolve(root, 'images');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'images'), { recursive: true });
+    },
+  };
+};
 
 export default defineConfig({
   root: resolve(root, 'pages'),
@@ -33,6 +39,9 @@ export default defineConfig({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     target: 'es2020',
+    // Phone web views of this decade read logical properties; rewriting them would tie the
+    // direction to the page's lang attribute instead of its dir.
+    cssTarget: 'chrome89',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },
