@@ -53,9 +53,13 @@ test.describe('categories', () => {
     ]);
     await expect(top(page).locator('.page-title')).toHaveText('اخبار و مقالات سفر');
 
+    await top(page).evaluate((el) => { el.dataset.was = 'top'; });
     await rows.nth(1).tap();
     await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'category').map((r) => r.tail)).toEqual(['/prm/blog/0', '/prm/blog/6']);
+    // The sub-categories page is shown once its reply has arrived; only then does a step back leave it.
+    await expect(top(page)).not.toHaveAttribute('data-was', 'top');
     await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-was', 'top');
     await top(page).locator('.category-row').first().tap();
     await expect(top(page)).toHaveAttribute('data-name', 'blog');
     expect(listPages(apiRequests)).toEqual(['/5']);
