@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy, validateDeployment, withPort } from '../../scripts/deployment.mjs';
+
+const demo = JSON.parse(readFileSync(new URL('../../deployment.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+const change = (field: string, value: unknown): Record<string, unknown> => {
+  const dep = structuredClone(demo);
+  if (field.startsWith('contactSheet.')) (dep.contactSheet as Record<string, unknown>)[field.slice(13)] = value;
+  else if (value === undefined) delete dep[field];
+  else dep[field] = value;
+  return dep;
+};
+
+describe('deployment settings', () => {
+  test('the demo deployment is valid', () => {
+    expect(() => validateDeployment(demo)).not.toThrow();
+  });
+
+  test.each([
+    ['hostUrl', undefined, /"hostUrl" is missing/],
+    ['hostUrl', 'https://api.example/content/', /"hostUrl" must end in "store\/"/],
+    ['hostUrl', 'http://api.example/store/', /"hostUrl" must use https/],
+    ['hostUrl', 'not an address', /"hostUrl" is not an address/],
+    ['domainLink', 'https://agency.example/', /"domainLink" must not end with "\/"/],
+    ['domainLink', 'http://agency.example', /"domainLink" must use https/],
+    ['pushAppId', '3F6C2A9E-4B1D-4E7A-9C58-0D2E6F8A1B47', /"pushAppId" must be a lower-case UUID/],
+    ['mapsApiKey', 'short', /"mapsApiKey" must be 39 letters and digits/],
+    ['supportPhone', 'call us', /"supportPhone" must be a phone number/],
+    ['messengerShareHost', 'https://share.example/path', /"messengerShareHost" must be a bare origin/],
+    ['contactSheet.fax', '', /"contactSheet.fax" is missing/],
+    ['contactSheet.newsChannel', 'http://channel.example/x', /"contactSheet.newsChannel" must be an https address/],
+  ])('%s = %j stops the build naming the field', (field, value, message) => {
+    expect(() => validateDeployment(change(field, value))).toThrow(message);
+  });
+
+  test('a port moves only loopback addresses, and the page policy names exactly the deployment hosts', () => {
+    const moved = withPort(validateDeployment(change('mapsScriptUrl', 'https://maps.example/api.js')), 9123);
+    expect(moved.hostUrl).toBe('http://127.0.0.1:9123/store/');
+    expect(moved.domainLink).toBe('http://127.0.0.1:9123/agency');
+    expect(moved.mapsScriptUrl).toBe('https://maps.example/api.js');
+    const csp = contentSecurityPolicy(moved);
+    expect(csp).toContain("script-src 'self' https://maps.example;");
+    expect(csp).toContain('connect-src http://127.0.0.1:9123;');
+    expect(csp).toContain('frame-src http://127.0.0.1:9123;');
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+});
