@@ -7,9 +7,9 @@ const demo = JSON.parse(readFileSync(new URL('../../deployment.json', import.met
 const change = (field: string, value: unknown): Record<string, unknown> => {
   const dep = structuredClone(demo);
   if (field.startsWith('contactSheet.')) (dep.contactSheet as Record<string, unknown>)[field.slice(13)] = value;
-  else if (value === undefined) delete dep[field];
   else dep[field] = value;
-  return dep;
+  // An absent field and one set to undefined read alike to the checks, and JSON drops it either way.
+  return JSON.parse(JSON.stringify(dep)) as Record<string, unknown>;
 };
 
 describe('deployment settings', () => {
