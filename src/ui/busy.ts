@@ -1,5 +1,8 @@
 // The two full-screen busy signs. Each is a single on/off state, not a count: one hide removes it.
+// They are modal dialogs, so that they cover popups too and no control under them takes a tap.
 import { waiting } from '../settings';
+
+const IDS = ['busy-indicator', 'preloader'] as const;
 
 const sign = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -8,6 +11,9 @@ const set = (id: string, on: boolean): void => {
   if (!el) return;
   el.hidden = !on;
   el.setAttribute('aria-hidden', on ? 'false' : 'true');
+  if (!(el instanceof HTMLDialogElement)) return;
+  if (on && !el.open) el.showModal();
+  else if (!on && el.open) el.close();
 };
 
 export const showIndicator = (): void => set('busy-indicator', true);
@@ -19,4 +25,13 @@ export const showPreloader = (): void => {
 };
 export const hidePreloader = (): void => set('preloader', false);
 
-export const indicatorShown = (): boolean => sign('busy-indicator')?.hidden === false;
+/** A popup opened while a sign is up goes above it; the sign is put back on top. */
+export const raiseBusySigns = (): void => {
+  for (const id of IDS) {
+    const el = sign(id);
+    if (el instanceof HTMLDialogElement && el.open) {
+      el.close();
+      el.showModal();
+    }
+  }
+};

@@ -1,6 +1,7 @@
 // Popups (held in the main page) and dialogs (built per call) share one stack, so a step back closes
 // the one on top, and focus returns where it was when the last one closes.
 import { markup, type SafeMarkup } from './sanitize';
+import { raiseBusySigns } from './busy';
 
 interface OpenModal {
   el: HTMLDialogElement;
@@ -30,6 +31,7 @@ const remove = (entry: OpenModal): void => {
 const show = (entry: OpenModal): void => {
   stack.push(entry);
   if (!entry.el.open) entry.el.showModal();
+  raiseBusySigns();
   historyHook();
 };
 

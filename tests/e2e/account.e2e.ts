@@ -193,6 +193,27 @@ test.describe('the login popup', () => {
     await expectStoreFreeOf(app, [SEEDED.password]);
   });
 
+  test('while a form is sent the preloader covers the popup, so a second tap sends nothing', async ({ page, app, api, apiRequests }) => {
+    await startPersian(page, app);
+    await reloadOn(page, app, 'blog.html');
+    const popup = loginPopup(page);
+    await popup.getByRole('tab', { name: 'ورود' }).tap();
+    await popup.locator('input[name="user"]').fill(SEEDED.cell);
+    await popup.locator('input[name="password"]').fill('wrong-password');
+    await api.slow('login', 1500);
+    const submit = button(popup, 'تأیید');
+    await submit.tap();
+    await expect(page.locator('#preloader')).toBeVisible();
+    await expect(page.locator('#preloader .preloader-text')).toHaveText('در حال پردازش');
+    // A tap where the button is lands on the preloader, above the popup.
+    const box = await submit.boundingBox();
+    if (!box) throw new Error('no submit button');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('dialog.alert[open]')).toHaveCount(1);
+    await expect(page.locator('#preloader')).toBeHidden();
+    expect(sentTo(apiRequests, 'login')).toHaveLength(1);
+  });
+
   test('a wrong password alerts the server text in red and nothing is stored', async ({ page, app }) => {
     await startPersian(page, app);
     await reloadOn(page, app, 'blog.html');

@@ -182,6 +182,22 @@ test.describe('home slider and new-version notice', () => {
     await expect(page.locator('.banner')).toHaveCount(0);
   });
 
+  test('a failed slider request hides the indicator, opens the dialog, keeps the default slide and is not asked again', async ({ page, app, server, api, apiRequests }) => {
+    await api.status('slider', 500);
+    await warmStart(page, app, server);
+    await expect(page.locator('dialog.error-modal[open]')).toHaveCount(1);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    await page.goBack();
+    await expect(page.locator('dialog.error-modal')).toHaveCount(0);
+    await page.locator('#mainMenu a[href="notification.html"]').tap();
+    await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'notification');
+    await page.goBack();
+    await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'index');
+    await expect(page.locator('#slider .swiper-slide img')).toHaveAttribute('src', 'images/slider/slide1.jpg');
+    await expect(page.locator('.slider-dots .swiper-pagination-bullet')).toHaveCount(0);
+    expect(apiRequests.filter((r) => r.endpoint === 'slider')).toHaveLength(1);
+  });
+
   test('going back home puts the kept slides back without asking again', async ({ page, app, server, apiRequests }) => {
     await warmStart(page, app, server, 'fa', { mId: MEMBER });
     await expect(page.locator('.slider-dots .swiper-pagination-bullet')).toHaveCount(3);
@@ -222,6 +238,23 @@ test.describe('refresh poll', () => {
       expect(after).not.toHaveProperty(gone);
     }
     expect(new URL(page.url()).hash).toBe('#!/index.html');
+  });
+
+  test('a failed poll opens the dialog and leaves the counts and the side menu\'s badges as they were', async ({ page, app, server, api }) => {
+    const store = await warmStore(server, 'fa', { mId: MEMBER, countMess: '5', countTick: '5' });
+    await api.json('lastupdate', { lastUpdate: store.lastUp, countMess: 7, countTick: 8 });
+    await app.open({ store });
+    await expect(page.locator('#sidebar .messNot')).toHaveText('(2)');
+    await expect(page.locator('#sidebar .messTick')).toHaveText('(3)');
+    await page.locator('#mainMenu a[href="poll.html"]').tap();
+    await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'poll');
+    await api.abort('lastupdate');
+    await page.goBack();
+    await expect(page.locator('dialog.error-modal[open]')).toHaveCount(1);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    await expect(page.locator('#sidebar .messNot')).toHaveText('(2)');
+    await expect(page.locator('#sidebar .messTick')).toHaveText('(3)');
+    expect(await app.readStore()).toHaveProperty('index');
   });
 
   test('a stamp equal to the stored one resets nothing, and the after-show poll never resets', async ({ page, app, server, apiRequests }) => {

@@ -39,7 +39,14 @@ test.describe('social popup', () => {
     await fromSideMenu(page, '[data-popup="popup-social"]');
     await expect(popup.locator('.social-entry')).toHaveText(['صفحه تازه']);
     await expect(page.locator('#side-panel')).not.toHaveClass(/open/);
-    expect(apiRequests.filter((r) => r.endpoint === 'social').map((r) => r.path)).toEqual(['fa/appv1/social/', 'fa/appv1/social/']);
+    await popup.locator('.sheet-close').tap();
+
+    // An empty reply empties the list.
+    await api.json('social', []);
+    await page.locator('#mainMenu [data-popup="popup-social"]').tap();
+    await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'social').length).toBe(3);
+    await expect(popup.locator('.social-entry')).toHaveCount(0);
+    expect(apiRequests.filter((r) => r.endpoint === 'social').map((r) => r.path)).toEqual(Array(3).fill('fa/appv1/social/'));
     await expect(page.locator('#busy-indicator')).toBeHidden();
   });
 

@@ -114,6 +114,47 @@ describe('the registration and login form', () => {
   });
 });
 
+describe('the four forms', () => {
+  /** A form's controls in document order: entries as name:type:hint, buttons by type and label. */
+  const controls = (f: HTMLFormElement): string[] =>
+    [...f.querySelectorAll<HTMLElement>('input, select, button, [data-countdown]')].map((el) => {
+      if (el instanceof HTMLInputElement) return el.type === 'hidden' ? `${el.name}:hidden` : `${el.name}:${el.type}:${el.placeholder}`;
+      if (el instanceof HTMLSelectElement) return `${el.name}:select`;
+      if (el instanceof HTMLButtonElement) return `${el.type}:${el.textContent}`;
+      return 'countdown';
+    });
+  const toPass = (script: Script): void => {
+    fill(need(form('register')), { name: 'Sara', family: 'Ahmadi', cell: member.cell });
+    chooseCity(script);
+    submit(form('register'));
+  };
+  const toForgot = (): void => q<HTMLElement>(popup(), '[data-forgot]').click();
+  const toConfirm = (): void => {
+    toForgot();
+    fill(need(form('forgot')), { user: member.cell });
+    submit(form('forgot'));
+  };
+
+  test.each([
+    ['registration tab', 'register', () => undefined,
+      ['appId:hidden', 'name:text:نام', 'family:text:نام خانوادگی', 'cell:tel:شماره موبایل', 'ostan:select', 'submit:تأیید']],
+    ['login tab', 'login', () => undefined,
+      ['appId:hidden', 'user:tel:شماره موبایل', 'password:password:کلمه عبور', 'button:فراموشی', 'submit:تأیید']],
+    ['password form', 'login', toPass,
+      ['appId:hidden', 'user:hidden', 'password:password:کلمه عبور', 'countdown', 'submit:تأیید', 'reset:بعداً']],
+    ['forgot form', 'forgot', toForgot,
+      ['appId:hidden', 'user:tel:شماره موبایل', 'submit:تأیید', 'reset:بعداً']],
+    ['code and new password form', 'comfirm', toConfirm,
+      ['appId:hidden', 'user:hidden', 'passTemp:text:کد', 'password:password:کلمه عبور جدید', 'countdown', 'submit:تأیید', 'reset:بعداً']],
+  ] as Array<[string, string, (s: Script) => void, string[]]>)('the %s holds its controls in order', (_name, kind, reach, want) => {
+    const script: Script = { register: { report: 1 }, forgot: { report: 1 } };
+    scriptNetwork(script);
+    setLogin();
+    reach(script);
+    expect(controls(need(form(kind)))).toEqual(want);
+  });
+});
+
 describe('registration', () => {
   test.each([
     ['no province chosen', (_s: Script) => undefined],

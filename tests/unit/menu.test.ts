@@ -74,6 +74,12 @@ describe('menus from the section map', () => {
     expect(home).toMatchObject({ label: TICKET_LABEL, badge: 'messTick', badgeText: badge, red: true });
   });
 
+  test('a ticket entry without status stands in the side menu only, under the fixed label', () => {
+    const m = build({ ticket: { title: 'Support', icon: 14 } }, { numTick: 3 });
+    expect(m.menu[0]).toMatchObject({ href: 'ticket.html', label: TICKET_LABEL, badgeText: '(3)' });
+    expect(targets(m.mainMenu)).toEqual(['notification.html', 'notebook.html', 'popup-share']);
+  });
+
   test('the notification badge is red in the home menu only', () => {
     const m = build({}, { numNot: 2 });
     expect(m.menu[0]).toMatchObject({ label: 'Messages', badge: 'messNot', badgeText: '(2)', red: false });
