@@ -144,6 +144,8 @@ test.describe('post list', () => {
     await expect(first.locator('.card-title')).toHaveText('راهنمای سفر به استانبول');
     expect(await first.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(Array(3).fill('blog-item.html?id=1'));
     await expect(first.locator('img')).toHaveAttribute('src', /\/media\/posts\/\d\.jpg$/);
+    // A one-line title is still a finger-sized target.
+    expect((await first.locator('.card-title a').boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
     await first.locator('.card-title a').tap();
     await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
   });

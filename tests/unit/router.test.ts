@@ -2,11 +2,27 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { state } from '../../src/state';
 import { useTransport } from '../../src/platform/http';
 import { createMemoryBacking, useBacking, write } from '../../src/platform/store';
-import { preprocess } from '../../src/navigation/router';
+import { globalPageInit, preprocess, setPartnerSearch } from '../../src/navigation/router';
 import { counters } from '../../src/navigation/pagedList';
+import type { Page } from '../../src/ui/view';
 
 const gate = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../../src/account/login', () => ({ setLogin: () => { gate.opened += 1; } }));
+/** What the router asked of the other areas, in order. */
+const calls = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/platform/push', () => ({ pushService: () => ({ clearNotifications: () => void calls.push('clear tray') }) }));
+vi.mock('../../src/account/profile', async (original) => ({
+  ...(await original<typeof import('../../src/account/profile')>()),
+  profileCheck: () => void calls.push('profile'),
+}));
+vi.mock('../../src/ui/validation', async (original) => ({
+  ...(await original<typeof import('../../src/ui/validation')>()),
+  bindValidationDismissal: () => void calls.push('validation'),
+}));
+vi.mock('../../src/sharing/booking', async (original) => ({
+  ...(await original<typeof import('../../src/sharing/booking')>()),
+  labelBookingButton: () => void calls.push('booking'),
+}));
 
 /** Addresses sent, after "/store/"; every request gets `reply`. */
 let sent: string[] = [];
@@ -21,10 +37,12 @@ beforeEach(() => {
   state.translate = { title: 'آسمان آبی' };
   state.varibles = {};
   gate.opened = 0;
+  calls.length = 0;
   sent = [];
   reply = {};
   useTransport((req, h) => {
     sent.push(req.url.slice(req.url.indexOf('/store/') + 7));
+    calls.push('request');
     h.onReply(reply);
   });
 });
@@ -92,6 +110,15 @@ describe('requests of the route table', () => {
     expect(sent).toEqual(['fa/appv1/tickets/prm/77', 'fa/appv1/viewnote/prm/1001/8']);
   });
 
+  test.each([
+    ['notification.html', ['request', 'clear tray']],
+    ['ticket.html', ['request']],
+    ['notebook.html', ['request']],
+  ])('%s: the tray is cleared only for the notifications, once their request is out', (route, want) => {
+    open(route);
+    expect(calls).toEqual(want);
+  });
+
   test.each(['search.html?req=blog', 'ticketadd.html', 'notebookadd.html', 'payment.html', 'belit.html', 'index.html', 'a.html?x=1=2'])(
     '%s is rendered at once without a request, and the indicator is down',
     (route) => {
@@ -129,5 +156,19 @@ describe('before the dispatch', () => {
     expect(later[0]).toContain('<h1>اخبار</h1>');
     expect(later[0]?.match(/class="card post-card"/g)).toHaveLength(1);
     expect(counters('blog')).toEqual({ Count: '25', Curent: 2, Row: 1, Page: 1 });
+  });
+});
+
+describe('global page-init hook', () => {
+  test('every new page runs the profile check, the validation dismissal, the booking label, then the partner search', () => {
+    const page: Page = { name: 'blog', route: 'blog.html', el: document.createElement('div'), depth: 1, undo: [], scroll: [] };
+    const seen: Page[] = [];
+    setPartnerSearch((p) => {
+      calls.push('partners');
+      seen.push(p);
+    });
+    globalPageInit(page);
+    expect(calls).toEqual(['profile', 'validation', 'booking', 'partners']);
+    expect(seen).toEqual([page]);
   });
 });
