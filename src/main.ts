@@ -5,6 +5,7 @@ import '@fontsource/vazirmatn/700.css';
 import '../themes/themes.css';
 import '../themes/base.css';
 import '../themes/rtl.css';
+import '../themes/tabs.css';
 import '../themes/account.css';
 import '../themes/home.css';
 import '../themes/sharing.css';

@@ -1,18 +1,11 @@
 // Sign-up, login, password reset and the profile prompt against the demo server, in Persian on a phone.
 import type { Locator, Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers, type ApiRequest, type DemoServer } from './harness';
+import { SEEDED, startPersian } from './steps';
 
-const SEEDED = { cell: '09121234567', password: '123456', id: '1001' };
 const SENT_PASS = 'کلمه عبور برای شما پیامک شد';
 const SENT_CODE = 'کد فعال سازی برای شما پیامک شد';
 const THIRTY_DAYS = 2592000;
-
-/** The first start in Persian: the language choice, then the home screen. */
-async function startPersian(page: Page, app: AppHelpers, clock?: number): Promise<void> {
-  await app.open(clock === undefined ? {} : { clock });
-  await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
-  await expect(app.shown()).toBeVisible();
-}
 
 /** The app started anew on `route`, as a reload in place does. */
 async function reloadOn(page: Page, app: AppHelpers, route: string): Promise<void> {
@@ -105,7 +98,7 @@ test.describe('the login popup', () => {
   });
 
   test('registration shows the password form with its countdown, resends once, and the SMS password logs in', async ({ page, app, server, apiRequests }) => {
-    await startPersian(page, app, Date.UTC(2027, 2, 1, 6, 30));
+    await startPersian(page, app, { clock: Date.UTC(2027, 2, 1, 6, 30) });
     await reloadOn(page, app, 'blog.html');
     const cell = '09125550001';
     const popup = loginPopup(page);

@@ -2,26 +2,10 @@
 // list that extends while scrolling, and a post.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
+import { SEEDED, follow, startPersian, top } from './steps';
 
-async function startAsMember(page: Page, app: AppHelpers): Promise<void> {
-  await app.open();
-  await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
-  await expect(app.shown()).toBeVisible();
-  await page.evaluate(() => localStorage.setItem('mId729', '1001'));
-  await page.reload();
-  await expect(app.shown()).toBeVisible();
-}
+const startAsMember = (page: Page, app: AppHelpers): Promise<void> => startPersian(page, app, { member: SEEDED.id });
 
-const follow = (page: Page, route: string): Promise<void> =>
-  page.evaluate((r) => {
-    const a = document.createElement('a');
-    a.href = r;
-    document.getElementById('view')?.append(a);
-    a.click();
-    a.remove();
-  }, route);
-
-const top = (page: Page): Locator => page.locator('#view > .page').last();
 const listPages = (sent: ApiRequest[]): string[] => sent.filter((r) => r.endpoint === 'blog').map((r) => r.tail);
 
 /** Scrolls the page's content to its end, as a finger does. */

@@ -2,32 +2,12 @@
 // route table sends, the page history and the step back.
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
+import { SEEDED, follow, startPersian, top } from './steps';
 
-const MEMBER = '1001';
+const MEMBER = SEEDED.id;
+const start = (page: Page, app: AppHelpers, member = false): Promise<void> =>
+  startPersian(page, app, member ? { member: MEMBER } : {});
 
-/** The first start in Persian, optionally as the seeded member. */
-async function start(page: Page, app: AppHelpers, member = false): Promise<void> {
-  await app.open();
-  await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
-  await expect(app.shown()).toBeVisible();
-  if (member) {
-    await page.evaluate((id) => localStorage.setItem('mId729', id), MEMBER);
-    await page.reload();
-    await expect(app.shown()).toBeVisible();
-  }
-}
-
-/** Opens a route as a link in a page's content does. */
-const follow = (page: Page, route: string): Promise<void> =>
-  page.evaluate((r) => {
-    const a = document.createElement('a');
-    a.href = r;
-    document.getElementById('view')?.append(a);
-    a.click();
-    a.remove();
-  }, route);
-
-const top = (page: Page) => page.locator('#view > .page').last();
 const paths = (sent: ApiRequest[], endpoint: string): string[] => sent.filter((r) => r.endpoint === endpoint).map((r) => r.path);
 
 test.describe('login gate', () => {
