@@ -2,6 +2,10 @@
 // template inserts that way passes the sanitizer here, whoever built the view model.
 import Mustache from 'mustache';
 import { markup } from './sanitize';
+import header from '../../pages/partials/header.html?raw';
+
+/** Pieces that many templates share, named in them as {{> name}}. */
+const partials: Record<string, string> = { header };
 
 export type ViewModel = Record<string, unknown>;
 
@@ -17,6 +21,8 @@ const rawNames = (template: string): Set<string> => {
   const walk = (tokens: Token[]): void => {
     for (const tok of tokens) {
       if (tok[0] === '&') names?.add(tok[1].split('.').pop() ?? tok[1]);
+      const partial = tok[0] === '>' ? partials[tok[1]] : undefined;
+      if (partial !== undefined) walk(Mustache.parse(partial) as unknown as Token[]);
       const inner = tok[4];
       if (Array.isArray(inner)) walk(inner);
     }
@@ -39,7 +45,7 @@ const sanitizeRaw = (value: unknown, names: Set<string>, depth: number): unknown
 /** Renders a template text; Mustache caches the parse of each distinct text. */
 export const render = (template: string, view: ViewModel): string => {
   const names = rawNames(template);
-  return Mustache.render(template, names.size ? sanitizeRaw(view, names, 0) : view);
+  return Mustache.render(template, names.size ? sanitizeRaw(view, names, 0) : view, partials);
 };
 
 const popupTemplates = new Map<string, string>();

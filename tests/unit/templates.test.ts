@@ -16,6 +16,13 @@ describe('templates', () => {
   });
 });
 
+test('the shared page header is a partial, and its markup passes the sanitizer too', () => {
+  const html = render('{{> header}}<p>x</p>', { main_title: '<b>Sky</b><img src=x onerror="alert(1)">', menu_label: 'Menu' });
+  expect(html).toContain('<a class="page-header-title" href="index.html"><b>Sky</b><img src="x"></a>');
+  expect(html).toContain('aria-label="Menu"');
+  expect(html).not.toContain('onerror');
+});
+
 describe('sanitizer', () => {
   test.each([
     ['a poll form keeps its rate inputs', '<form><input type="radio" class="rate" name="rate" value="3"></form>', /<form><input (?=.*class="rate")(?=.*value="3")/],
