@@ -37,15 +37,21 @@ const first = (record: Record_, names: readonly string[]): string => {
 
 const DEFAULT_TEXT = ['summary', 'abestract', 'description', 'message', 'Message'] as const;
 
-export const plainItem = (record: Record_, opts: ItemOptions = {}): PlainItem => ({
-  title: first(record, ['title', 'subject', 'Title', 'name', 'sender']),
-  text: opts.text
+export const plainItem = (record: Record_, opts: ItemOptions = {}): PlainItem => {
+  const text = opts.text
     ? opts.text.map((n) => asText(record[n])).filter((v) => v !== '').join('<br>')
-    : first(record, DEFAULT_TEXT),
-  pic: first(record, ['thumb', 'pic']),
-  link: opts.link?.(record) ?? '',
-  date: [asText(record.date), asText(record.time)].filter((v) => v !== '').join(' ') || asText(record.cDate),
-});
+    : first(record, DEFAULT_TEXT);
+  // Some replies send the picture as a markup fragment (notifications) rather than an address.
+  const pic = first(record, ['thumb', 'pic']);
+  const picIsMarkup = pic.trimStart().startsWith('<');
+  return {
+    title: first(record, ['title', 'subject', 'Title', 'name', 'sender']),
+    text: picIsMarkup ? [pic, text].filter((v) => v !== '').join('<br>') : text,
+    pic: picIsMarkup ? '' : pic,
+    link: opts.link?.(record) ?? '',
+    date: [asText(record.date), asText(record.time)].filter((v) => v !== '').join(' ') || asText(record.cDate),
+  };
+};
 
 /** The items of a collection (a list, or a map of records), in the server's order. */
 export const plainItems = (collection: unknown, opts: ItemOptions = {}): PlainItem[] =>

@@ -67,7 +67,10 @@ export const embedFrame = (host: Element, address: string, allowedOrigin: string
   frame.src = url.href;
   frame.className = 'embedded-frame';
   frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin allow-popups');
+  // A page of the app's own origin (a demo set-up) would escape the sandbox with its origin kept, so
+  // it runs in an opaque origin instead; the agency's own site keeps its origin for its cookies.
+  const sameOrigin = url.origin === location.origin;
+  frame.setAttribute('sandbox', sameOrigin ? 'allow-forms allow-scripts allow-popups' : 'allow-forms allow-scripts allow-same-origin allow-popups');
   host.replaceChildren(frame);
   return frame;
 };
