@@ -31,6 +31,9 @@ export const markup = (value: unknown): SafeMarkup => {
   if (value === undefined || value === null || value === false) return '' as SafeMarkup;
   const text = typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';
   if (text === '') return '' as SafeMarkup;
+  // Text without "<" or "&" holds no tag and no entity: parsed as markup it is exactly that text,
+  // so most titles skip the sanitizer's parse.
+  if (!/[<&]/.test(text)) return text as SafeMarkup;
   return purifier.sanitize(text) as SafeMarkup;
 };
 

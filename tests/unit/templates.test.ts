@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { render } from '../../src/ui/templates';
+import DOMPurify from 'dompurify';
 import { markup } from '../../src/ui/sanitize';
 
 describe('templates', () => {
@@ -24,6 +25,18 @@ test('the shared page header is a partial, and its markup passes the sanitizer t
 });
 
 describe('sanitizer', () => {
+  test.each([['سفر به استانبول'], ['Tehran > Dubai "fast"'], ['a\u00a0b'], ['x = 1; y\'s']])(
+    'plain text %j gives the same page as the sanitizer would',
+    (text) => {
+      const a = document.createElement('div');
+      const b = document.createElement('div');
+      a.innerHTML = markup(text);
+      b.innerHTML = DOMPurify.sanitize(text);
+      expect(a.innerHTML).toBe(b.innerHTML);
+      expect(a.textContent).toBe(text);
+    },
+  );
+
   test.each([
     ['a poll form keeps its rate inputs', '<form><input type="radio" class="rate" name="rate" value="3"></form>', /<form><input (?=.*class="rate")(?=.*value="3")/],
     ['an element with id reload survives', '<button id="reload">x</button>', /<button id="reload">x<\/button>/],
