@@ -6,14 +6,29 @@ const IDS = ['busy-indicator', 'preloader'] as const;
 
 const sign = (id: string): HTMLElement | null => document.getElementById(id);
 
+let scheduled = false;
+
+/** Moves the signs into or out of the top layer once per frame: a sign shown and hidden again within
+ * one task (a warm start does that) costs no top-layer change at all. */
+const reconcile = (): void => {
+  scheduled = false;
+  for (const id of IDS) {
+    const el = sign(id);
+    if (!(el instanceof HTMLDialogElement)) continue;
+    if (!el.hidden && !el.open) el.showModal();
+    else if (el.hidden && el.open) el.close();
+  }
+};
+
 const set = (id: string, on: boolean): void => {
   const el = sign(id);
   if (!el) return;
   el.hidden = !on;
   el.setAttribute('aria-hidden', on ? 'false' : 'true');
-  if (!(el instanceof HTMLDialogElement)) return;
-  if (on && !el.open) el.showModal();
-  else if (!on && el.open) el.close();
+  if (el instanceof HTMLDialogElement && !scheduled) {
+    scheduled = true;
+    requestAnimationFrame(reconcile);
+  }
 };
 
 export const showIndicator = (): void => set('busy-indicator', true);
