@@ -6,6 +6,7 @@ interface SwiperLike {
 }
 
 const loadLibrary = () => import('./sliderLibrary');
+const afterPaint = (fn: () => void): void => void requestAnimationFrame(() => setTimeout(fn, 0));
 
 /**
  * Builds a slider over `el` (a `.swiper` holding a `.swiper-wrapper` of `.swiper-slide`s) with its
@@ -15,9 +16,9 @@ export const mountSlider = (el: HTMLElement, dots: HTMLElement | null): (() => v
   let slider: SwiperLike | undefined;
   let stopped = false;
   // The slides run left to right whatever the language's direction.
-  el.dir = 'ltr';
-  if (dots) dots.dir = 'ltr';
-  loadLibrary()
+  if (el.dir !== 'ltr') el.dir = 'ltr';
+  if (dots && dots.dir !== 'ltr') dots.dir = 'ltr';
+  const build = (): void => void loadLibrary()
     .then(({ Swiper, Pagination, Parallax }) => {
       if (stopped) return;
       slider = new Swiper(el, {
@@ -35,6 +36,10 @@ export const mountSlider = (el: HTMLElement, dots: HTMLElement | null): (() => v
       });
     })
     .catch(() => undefined);
+  // The library is asked for once the page has painted, so its loading never delays a first paint.
+  afterPaint(() => {
+    if (!stopped) build();
+  });
   return () => {
     stopped = true;
     slider?.destroy(true, false);
