@@ -39,9 +39,12 @@ export function validateDeployment(dep) {
   if (dep === null || typeof dep !== 'object' || Array.isArray(dep)) throw new Error('deployment file must hold a JSON object');
   const host = checkUrl(dep, 'hostUrl');
   if (!host.pathname.endsWith('/store/')) fail('hostUrl', 'must end in "store/"');
-  if (host.search || host.hash) fail('hostUrl', 'must not carry a query or fragment');
+  // Checked on the text: an empty "?" or "#" leaves no trace in the parsed address but breaks every path.
+  if (/[?#]/.test(dep.hostUrl)) fail('hostUrl', 'must not carry a query or fragment');
   checkUrl(dep, 'domainLink');
   if (dep.domainLink.endsWith('/')) fail('domainLink', 'must not end with "/"');
+  // The booking and payment pages are this address with a path behind it.
+  if (/[?#]/.test(dep.domainLink)) fail('domainLink', 'must not carry a query or fragment');
   if (!/^\+?[0-9]{5,15}$/.test(checkText(dep, 'supportPhone'))) fail('supportPhone', 'must be a phone number (digits, optional leading "+")');
   if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(checkText(dep, 'pushAppId'))) fail('pushAppId', 'must be a lower-case UUID');
   if (!/^[A-Za-z0-9]{39}$/.test(checkText(dep, 'mapsApiKey'))) fail('mapsApiKey', 'must be 39 letters and digits');

@@ -19,14 +19,25 @@ export const firstPage = (id: Segment): Tail => ({ kind: 'id', id });
 export const prm = (...args: Segment[]): Tail => ({ kind: 'prm', args });
 export const typed = (text: string): Typed => ({ typed: text });
 
-export const encodeTyped = (text: string): string =>
-  encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+const hex = (c: string): string => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0');
 
-/** An id from a route or the server: as received, but "/", "?", "#" and dot segments cannot move the path. */
-export const encodeId = (value: string): string => {
-  if (value === '.' || value === '..') return value.replace(/\./g, '%2E');
-  return value.replace(/[/?#]/g, (c) => encodeURIComponent(c));
+/** "." and ".." are dot segments to the URL parser, spelt with "%2e" too, and it moves the path over them. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+// No escape of a dot survives the parser ("%2E" still reads as a dot there), so the dots of such a
+// segment go out escaped twice: the server reads "%2E", and the path stays as built.
+const undot = (segment: string): string => segment.replace(/\.|%2e/gi, '%252E');
+
+export const encodeTyped = (text: string): string => {
+  const encoded = encodeURIComponent(text).replace(/[!'()*]/g, hex);
+  return DOT_SEGMENT.test(encoded) ? undot(encoded) : encoded;
 };
+
+/** What the URL parser reads as a separator (a backslash too, in http addresses), drops or trims. */
+const breaksPath = (c: string): boolean => c <= ' ' || c === '\x7f' || c === '/' || c === '?' || c === '#' || c === '\\';
+
+/** An id from a route or the server: as received, but nothing in it can add, drop or climb a segment. */
+export const encodeId = (value: string): string =>
+  DOT_SEGMENT.test(value) ? undot(value) : value.replace(/[^]/g, (c) => (breaksPath(c) ? hex(c) : c));
 
 const segment = (s: Segment): string => (typeof s === 'object' ? encodeTyped(s.typed) : encodeId(String(s)));
 

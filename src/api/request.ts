@@ -60,8 +60,12 @@ export const request = (call: Call): void => {
     },
     {
       onReply: (reply) => {
-        call.onReply(reply);
-        if (call.sign !== 'none') hideSign(call.sign);
+        // A handler that trips over an odd reply must not leave the sign covering the app for good.
+        try {
+          call.onReply(reply);
+        } finally {
+          if (call.sign !== 'none') hideSign(call.sign);
+        }
       },
       onFailure: () => failed(call.sign, call.onFailure),
     },

@@ -64,8 +64,11 @@ export const setLangs = (): void => {
   setSetting(only[0], asText(asRecord(only[1]).dir), false);
 };
 
-const storeText = (key: string, v: unknown): void => {
-  if (typeof v === 'string' || typeof v === 'number') write(key, String(v));
+/** Stores a text field of the reply; returns what it stored, or undefined when the field is not a text. */
+const storeText = (key: string, v: unknown): string | undefined => {
+  if (typeof v !== 'string' && typeof v !== 'number') return undefined;
+  write(key, String(v));
+  return String(v);
 };
 const storeJson = (key: string, v: unknown): void => {
   if (v !== undefined) write(key, JSON.stringify(v));
@@ -77,16 +80,17 @@ const applyIndex = (reply: Record<string, unknown>): void => {
   storeJson('ostan', reply.ostan);
   storeJson('translate', reply.translate);
   const theme = asRecord(reply.theme);
-  storeText('themColor', theme.color);
-  storeText('homeIcon', theme.hicon);
-  storeText('toolbarIcon', theme.micon);
-  storeText('lastUp', reply.lastUpdate);
+  const themColor = storeText('themColor', theme.color);
+  const homeIcon = storeText('homeIcon', theme.hicon);
+  const toolbarIcon = storeText('toolbarIcon', theme.micon);
+  const lastUp = storeText('lastUp', reply.lastUpdate);
   storeText('domainLink', reply.domainLink);
   storeText('iosLink', reply.iosLink);
-  if (typeof reply.lastUpdate === 'string' || typeof reply.lastUpdate === 'number') state.lastUp = String(reply.lastUpdate);
-  if (typeof theme.color === 'string') state.themColor = theme.color;
-  if (typeof theme.hicon === 'string') state.homeIcon = theme.hicon;
-  if (typeof theme.micon === 'string') state.toolbarIcon = theme.micon;
+  // The values in force now are the ones stored; the agency links wait for the next start.
+  if (lastUp !== undefined) state.lastUp = lastUp;
+  if (themColor !== undefined) state.themColor = themColor;
+  if (homeIcon !== undefined) state.homeIcon = homeIcon;
+  if (toolbarIcon !== undefined) state.toolbarIcon = toolbarIcon;
 };
 
 /** Switches to a language: `changeLang` is true when the user picked it in the popup. */
@@ -151,7 +155,8 @@ export const startUp = (): void => {
     });
   } else if (!present(read('dLang'))) {
     setLangs();
-    hideIndicator();
+    // A single language is now downloading its index under the indicator; a choice needs taps.
+    if (state.glang === '') hideIndicator();
   } else if (!storedMap('index') || !storedMap('translate')) {
     // The texts of the stored language are gone or unreadable: fetch them as a choice without asking would.
     setSetting(read('dLang') ?? '', read('dirLang') ?? '', false);

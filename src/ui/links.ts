@@ -18,7 +18,8 @@ export const bindLinks = (openRoute: (route: string) => void): (() => void) => {
       openPopup(popupTrigger.dataset.popup);
       return;
     }
-    const link = el?.closest?.('a');
+    // An image map's areas are links too, and server markup may carry them.
+    const link = el?.closest?.('a, area');
     if (!link) return;
     const href = link.getAttribute('href');
     if (href === null || href === '' || href === '#') {

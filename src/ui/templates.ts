@@ -32,20 +32,22 @@ const rawNames = (template: string): Set<string> => {
   return names;
 };
 
-const sanitizeRaw = (value: unknown, names: Set<string>, depth: number): unknown => {
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => sanitizeRaw(v, names, depth + 1));
+/** `raw`: the value stands under a name that is inserted unescaped. A list there is inserted as its
+ * items joined by ",", so its texts are sanitized too. */
+const sanitizeRaw = (value: unknown, names: Set<string>, depth: number, raw: boolean): unknown => {
+  if (raw && (typeof value === 'string' || typeof value === 'number')) return markup(value);
+  if (depth > 8) return raw ? '' : value;
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => sanitizeRaw(v, names, depth + 1, raw));
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = names.has(k) && (typeof v === 'string' || typeof v === 'number') ? markup(v) : sanitizeRaw(v, names, depth + 1);
-  }
+  for (const [k, v] of Object.entries(value)) out[k] = sanitizeRaw(v, names, depth + 1, names.has(k));
   return out;
 };
 
 /** Renders a template text; Mustache caches the parse of each distinct text. */
 export const render = (template: string, view: ViewModel): string => {
   const names = rawNames(template);
-  return Mustache.render(template, names.size ? sanitizeRaw(view, names, 0) : view, partials);
+  return Mustache.render(template, names.size ? sanitizeRaw(view, names, 0, false) : view, partials);
 };
 
 const popupTemplates = new Map<string, string>();

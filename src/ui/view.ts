@@ -114,13 +114,10 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
   if (prev) detach(prev);
   stack.push(page);
   attach(page);
-  if (opts.history === 'push' && entry.pending) {
-    // The page that the address named at load has arrived in the entry kept for it.
-    entry = { depth: page.depth, pos: entry.pos };
-    history.replaceState(entry, '', PREFIX + page.route);
-  } else if (opts.history === 'push' && entry.modal) {
-    // A popup opened while this page loaded (the login popup over a member page): its entry becomes
-    // the page's, and a popup still open gets one on top, so a step back closes it and stays here.
+  if (opts.history === 'push' && (entry.pending || entry.modal)) {
+    // The page that the address named at load has arrived in the entry kept for it, or a popup opened
+    // while this page loaded (the login popup over a member page): that entry becomes the page's, and
+    // a popup still open gets one on top, so a step back closes it and stays here.
     entry = { depth: page.depth, pos: entry.pos };
     history.replaceState(entry, '', PREFIX + page.route);
     if (anyModalOpen()) pushEntry({ depth: page.depth, modal: true }, page.route);
@@ -268,7 +265,15 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
   }
   window.addEventListener('popstate', onPopState);
   setModalHistoryHook(() => {
-    if (!entry.modal) pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
+    if (entry.modal) return;
+    if (entry.pending) {
+      // The entry kept for a page still to reopen serves the modal too: its address must keep naming
+      // that page, so a retry from the connection dialog reopens it.
+      entry = { ...entry, modal: true };
+      history.replaceState(entry, '', location.hash);
+      return;
+    }
+    pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
   });
   run(initHooks, home, true);
   show(home);

@@ -55,6 +55,17 @@ test.describe('first start', () => {
     expect(await app.readStore()).toMatchObject({ dLang: 'en', dirLang: 'ltr' });
   });
 
+  test('a stored list of one language downloads its index under the indicator', async ({ page, app, api }) => {
+    await api.slow('getindex', 1500);
+    await api.slow('lastupdate', 4000);
+    await app.open({ store: { version: '7', langs: JSON.stringify({ langs: { en: { title: 'English', dir: 'ltr' } } }) } });
+    await expect(page.locator('#busy-indicator')).toBeVisible();
+    await expect(page.locator('#popup-languages')).toBeHidden();
+    await expect(app.shown()).toBeVisible();
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    expect(await app.readStore()).toMatchObject({ dLang: 'en', dirLang: 'ltr' });
+  });
+
   test('another language with nobody logged in resets the store and the app runs on', async ({ page, app }) => {
     await app.open();
     await langButton(page, 'فارسی').tap();
@@ -105,6 +116,34 @@ test.describe('faults', () => {
     await expect(page.locator('.page[data-name="notification"]')).toHaveCount(1);
     expect(await page.evaluate(() => location.hash)).toBe('#!/notification.html');
     await expect(page.locator('dialog.error-modal')).toHaveCount(0);
+  });
+
+  test('a retry before the page has reopened still reopens it, and the steps back then lead home', async ({ page, app, api }) => {
+    await app.open();
+    await langButton(page, 'فارسی').tap();
+    await expect(app.shown()).toBeVisible();
+    await page.evaluate(() => { location.hash = '#!/blog.html'; });
+    await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'blog');
+    // The page's own request fails, so it has not reopened when the dialog offers the retry; the
+    // login popup (nobody is logged in) has opened over it meanwhile.
+    const failing = await api.abort('blog');
+    await page.reload();
+    const retry = page.locator('dialog.error-modal[open]').getByRole('button', { name: 'تلاش مجدد' });
+    await expect(retry).toBeVisible();
+    expect(failing.hits).toBe(1);
+    await expect(page.locator('#popup-login')).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe('#!/blog.html');
+    await retry.tap();
+    await page.waitForLoadState('load');
+    await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'blog');
+    await expect(page.locator('#popup-login')).toBeVisible();
+    // Back closes the popup and stays; back again goes home, and the address says so.
+    await page.goBack();
+    await expect(page.locator('#popup-login')).toBeHidden();
+    await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'blog');
+    await page.goBack();
+    await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'index');
+    expect(await page.evaluate(() => location.hash)).toBe('#!/index.html');
   });
 
   test('a step back closes the connection dialog and leaves the app where it was', async ({ page, app, api }) => {
@@ -175,4 +214,20 @@ test('server markup runs nothing and loads nothing, while forms, rate inputs and
   await expect(page.locator('#langform #reload')).toHaveCount(1);
   expect(frames).toEqual([]);
   expect(outsideRequests).toEqual([]);
+});
+
+test('a link area of an image map in server markup leaves through the outside-link opener, not the app frame', async ({ page, app, api }) => {
+  const navigations: string[] = [];
+  page.on('request', (r) => { if (r.isNavigationRequest() && r.frame() === page.mainFrame()) navigations.push(r.url()); });
+  const mapped = '<map name="m"><area shape="default" href="https://agency.example/x"></map><img id="mapped" src="images/logo.png" usemap="#m" width="60" height="60" alt="">';
+  await api.json('getLangs', { langs: { fa: { title: 'فارسی' + mapped, dir: 'rtl' }, en: { title: 'English', dir: 'ltr' } } });
+  await app.open();
+  await expect(page.locator('#popup-languages #mapped')).toBeVisible();
+  navigations.length = 0;
+  const opened = page.context().waitForEvent('page', { timeout: 3000 }).catch(() => null);
+  await page.locator('#mapped').click();
+  const popup = await opened;
+  expect(navigations).toEqual([]);
+  expect(popup).not.toBeNull();
+  expect(new URL(page.url()).origin).toBe('http://127.0.0.1:8080');
 });

@@ -19,9 +19,32 @@ describe('addresses', () => {
     ['typed text keeps only unreserved characters', address('partners', prm(typed("x!'()*~._-")), 'fa'), `${H}fa/appv1/partners/prm/x%21%27%28%29%2A~._-`],
     ['Persian typed text is UTF-8 escaped', address('partners', prm(typed('سفر')), 'fa'), `${H}fa/appv1/partners/prm/%D8%B3%D9%81%D8%B1`],
     ['an id cannot add segments', address('showblog', prm('1/../x?y#z'), 'fa'), `${H}fa/appv1/showblog/prm/1%2F..%2Fx%3Fy%23z`],
-    ['a dot segment is escaped', address('showblog', prm('..'), 'fa'), `${H}fa/appv1/showblog/prm/%2E%2E`],
+    ['a dot segment is escaped past the URL parser', address('showblog', prm('..'), 'fa'), `${H}fa/appv1/showblog/prm/%252E%252E`],
     ['an id keeps its own escapes', address('showticket', prm('%D8%A8'), 'fa'), `${H}fa/appv1/showticket/prm/%D8%A8`],
   ])('%s', (_name, got, want) => expect(got).toBe(want));
+
+  // What the server receives is what fetch sends: the address as the URL parser reads it.
+  test.each([
+    ['..'], ['.'], ['%2e%2E'], ['.%2E'], ['%2E.'], ['1\\..\\x'], ['.\n.'], ['. '], ['..\t'], ['a/../b'], ['x?y#z'],
+  ])('the id %j stays one segment in the address sent', (id) => {
+    for (const tail of [prm(id, '2'), prm(id), firstPage(id)]) {
+      const head = tail.kind === 'id' ? '/store/fa/appv1/showblog/' : '/store/fa/appv1/showblog/prm/';
+      const built = address('showblog', tail, 'fa');
+      const path = new URL(built).pathname;
+      // The parser rewrites nothing, and the id is still the first segment after the head.
+      expect(path).toBe(built.slice(new URL(built).origin.length));
+      expect(path.startsWith(head)).toBe(true);
+      const rest = path.slice(head.length).split('/');
+      expect(rest).toHaveLength(tail.kind === 'prm' ? tail.args.length : 1);
+      expect(rest[0]).not.toBe('');
+    }
+  });
+
+  test.each([['..'], ['.'], ['a/..']])('typed text %j stays one segment in the address sent', (text) => {
+    const path = new URL(address('search', prm('blog', typed(text), '0'), 'fa')).pathname;
+    expect(path.split('/')).toHaveLength(9);
+    expect(path).toMatch(/^\/store\/fa\/appv1\/search\/prm\/blog\/[^/]+\/0$/);
+  });
 
   test('the table holds 44 endpoints, 30 read with GET and 14 send with POST', () => {
     const all = Object.values(endpoints);

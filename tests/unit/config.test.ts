@@ -2,12 +2,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryBacking, useBacking, write, read, type Backing } from '../../src/platform/store';
 import { state } from '../../src/state';
 
-vi.mock('../../src/platform/shell', () => ({
+vi.mock('../../src/platform/shell', async (original) => ({
+  ...(await original<typeof import('../../src/platform/shell')>()),
   restartAtStart: vi.fn(),
   reloadInPlace: vi.fn(),
 }));
 
 const { loadConfiguration, reloadPage, languageChangeReset } = await import('../../src/shell/config');
+const { setSetting } = await import('../../src/shell/startup');
+const { useTransport } = await import('../../src/platform/http');
 const shell = await import('../../src/platform/shell');
 
 let backing: Backing;
@@ -110,5 +113,101 @@ describe('a store that refuses writes', () => {
     useBacking(refusing);
     expect(() => loadConfiguration()).not.toThrow();
     expect(state.countMess).toBe('0');
+  });
+});
+
+describe('setSetting and the index reply', () => {
+  const full = {
+    index: { blog: { title: 'B', icon: 3, status: 1 } },
+    ostan: [{ id: 1, title: 'T' }],
+    translate: { title: 'Sky' },
+    theme: { color: 'pink', hicon: 'green', micon: 'white' },
+    lastUpdate: 42,
+    domainLink: 'https://other.example',
+    iosLink: 'https://ios.example/app',
+  };
+  const sent: string[] = [];
+  /** getindex answers with `indexText`; everything else (the slider) with an empty record. */
+  const answer = (indexText: string | null): void =>
+    useTransport((req, h) => {
+      sent.push(req.url);
+      if (!req.url.includes('/getindex/')) return h.onReply({});
+      if (indexText === null) h.onFailure('no-reply');
+      else h.onReply(indexText);
+    });
+
+  beforeEach(() => {
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) { this.open = true; };
+    HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) { this.open = false; };
+    document.body.innerHTML = '';
+    document.body.className = '';
+    sent.length = 0;
+  });
+
+  test('a full reply stores its nine fields and puts the theme and stamp in force, the links at the next start', () => {
+    seed({ version: '7' });
+    loadConfiguration();
+    answer(JSON.stringify(full));
+    setSetting('fa', 'rtl', false);
+    expect(sent[0]).toBe('http://127.0.0.1:8080/store/fa/appv1/getindex/');
+    expect(dump()).toMatchObject({
+      dLang: 'fa', dirLang: 'rtl', index: JSON.stringify(full.index), ostan: JSON.stringify(full.ostan),
+      translate: JSON.stringify(full.translate), themColor: 'pink', homeIcon: 'green', toolbarIcon: 'white',
+      lastUp: '42', domainLink: 'https://other.example', iosLink: 'https://ios.example/app',
+    });
+    expect(state).toMatchObject({ lastUp: '42', themColor: 'pink', homeIcon: 'green', toolbarIcon: 'white', domainLink: 'http://127.0.0.1:8080/agency', iosLink: '' });
+    expect(document.documentElement.dataset.theme).toBe('pink');
+    expect(document.body.classList.contains('app-visible')).toBe(true);
+  });
+
+  test.each([
+    ['fields it lacks keep what is stored and in force', { translate: {}, index: {} }, { themColor: 'red', lastUp: '9' }],
+    ['a theme name sent as a number is stored and in force alike', { ...full, theme: { color: 5, hicon: 'green', micon: 'white' } }, { themColor: '5', lastUp: '42' }],
+  ])('%s', (_name, reply, want) => {
+    seed({ version: '7', themColor: 'red', lastUp: '9' });
+    loadConfiguration();
+    answer(JSON.stringify(reply));
+    setSetting('fa', 'rtl', false);
+    expect(read('themColor')).toBe(want.themColor);
+    expect(state.themColor).toBe(want.themColor);
+    expect(read('lastUp')).toBe(want.lastUp);
+    expect(state.lastUp).toBe(want.lastUp);
+  });
+
+  test.each([
+    ['a member on the home page restarts at the start page', '12', 'index.html', 'restart'],
+    ['a member elsewhere reloads in place', '12', 'blog.html', 'reload'],
+    ['a member who has opened no route yet reloads in place', '12', undefined, 'reload'],
+    ['nobody logged in rebuilds the menus in place', '', 'index.html', 'none'],
+  ])('a language picked in the popup: %s', (_name, mId, urlPage, want) => {
+    seed({ version: '7', mId, dLang: 'fa', langs: '{"langs":{"fa":{},"en":{}}}' });
+    loadConfiguration();
+    state.glang = 'fa';
+    if (urlPage) state.varibles.urlPage = urlPage;
+    answer(JSON.stringify(full));
+    setSetting('en', 'ltr', true);
+    expect(vi.mocked(shell.restartAtStart)).toHaveBeenCalledTimes(want === 'restart' ? 1 : 0);
+    expect(vi.mocked(shell.reloadInPlace)).toHaveBeenCalledTimes(want === 'reload' ? 1 : 0);
+    expect(state.initPage).toBe(want === 'none');
+    // The reset kept the list and the version; the new language and the member were written after it.
+    expect(dump()).toMatchObject({ langs: '{"langs":{"fa":{},"en":{}}}', version: '7', dLang: 'en', dirLang: 'ltr', ...(mId ? { mId } : {}) });
+    expect(dump().countMess).toBeUndefined();
+  });
+
+  test.each([
+    ['no reply', null],
+    ['a reply that does not parse', '<html>'],
+    ['a reply that is not a record', '[1]'],
+  ])('%s stores no index, shows the interface and opens the connection dialog', (_name, text) => {
+    seed({ version: '7' });
+    loadConfiguration();
+    answer(text);
+    setSetting('fa', 'rtl', false);
+    expect(read('index')).toBeNull();
+    expect(read('dLang')).toBe('fa');
+    expect(document.body.classList.contains('app-visible')).toBe(true);
+    expect(document.querySelectorAll('dialog.error-modal')).toHaveLength(1);
+    // Closed by its retry button (a mock here), so the next case can open its own.
+    document.querySelector<HTMLElement>('dialog.error-modal .dialog-button:last-child')?.click();
   });
 });

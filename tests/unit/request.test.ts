@@ -62,6 +62,17 @@ describe('requests and their busy signs', () => {
     expect(document.getElementById('preloader')?.hidden).toBe(true);
   });
 
+  test('a handler that throws on its reply still takes the sign down, and reports no failure', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{}'))));
+    const onFailure = vi.fn();
+    await new Promise<void>((resolve) => {
+      request({ endpoint: 'blog', tail: prm('0', 2), sign: 'indicator', onFailure, onReply: () => { resolve(); throw new Error('odd reply'); } });
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.getElementById('busy-indicator')?.hidden).toBe(true);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
   test('failures hide the sign and open one connection dialog, however many fail', async () => {
     HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) { this.open = true; };
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));

@@ -17,6 +17,16 @@ describe('templates', () => {
   });
 });
 
+test.each([
+  ['a list where a text was expected', { b: ['<img src=x onerror="alert(1)">', '<b>ok</b>'] }],
+  ['a list of lists', { b: [['<img src=x onerror="alert(1)">']] }],
+  ['a list inside a row', { rows: [{ c: ['<script>alert(2)</script><img src=x onerror="alert(1)">'] }] }],
+  ['lists nested past any depth', { b: JSON.parse('[[[[[[[[[[["<img src=x onerror=alert(1)>"]]]]]]]]]]]') as unknown }],
+])('server values of the wrong shape are still sanitized: %s', (_name, view) => {
+  const html = render('<div>{{{b}}}</div>{{#rows}}<i>{{{c}}}</i>{{/rows}}', view);
+  expect(html).not.toMatch(/onerror|<script/);
+});
+
 test('the shared page header is a partial, and its markup passes the sanitizer too', () => {
   const html = render('{{> header}}<p>x</p>', { main_title: '<b>Sky</b><img src=x onerror="alert(1)">', menu_label: 'Menu' });
   expect(html).toContain('<a class="page-header-title" href="index.html"><b>Sky</b><img src="x"></a>');
