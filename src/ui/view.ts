@@ -27,9 +27,13 @@ interface EntryState {
   modal?: boolean;
   /** Holds the address of a page that start-up has still to reopen (a reload in place). */
   pending?: boolean;
+  /** The run that wrote the entry; a restart starts a new one. */
+  run?: string;
 }
 
 const PREFIX = '#!/';
+/** Marks this run's history entries: those of a run before a restart name pages that are gone. */
+const RUN = Date.now().toString(36) + Math.random().toString(36).slice(2);
 const stack: Page[] = [];
 const initHooks = new Map<string, PageHook[]>();
 const beforeShowHooks = new Map<string, PageHook[]>();
@@ -95,9 +99,16 @@ const notifyAddress = (): void => {
   for (const fn of addressHooks) fn();
 };
 
+/** Writes the current entry into the browser's history, marked with this run. */
+const writeEntry = (how: 'push' | 'replace', url: string): void => {
+  const marked = { ...entry, run: RUN };
+  if (how === 'push') history.pushState(marked, '', url);
+  else history.replaceState(marked, '', url);
+};
+
 const pushEntry = (state: Omit<EntryState, 'pos'>, route: string): void => {
   entry = { ...state, pos: entry.pos + 1 };
-  history.pushState(entry, '', PREFIX + route);
+  writeEntry('push', PREFIX + route);
 };
 
 const buildPage = (route: string, html: string, depth: number): Page => {
@@ -119,12 +130,12 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
     // while this page loaded (the login popup over a member page): that entry becomes the page's, and
     // a popup still open gets one on top, so a step back closes it and stays here.
     entry = { depth: page.depth, pos: entry.pos };
-    history.replaceState(entry, '', PREFIX + page.route);
+    writeEntry('replace', PREFIX + page.route);
     if (anyModalOpen()) pushEntry({ depth: page.depth, modal: true }, page.route);
   } else if (opts.history === 'push') pushEntry({ depth: page.depth }, page.route);
   else if (opts.history === 'replace') {
     entry = { depth: page.depth, pos: entry.pos };
-    history.replaceState(entry, '', PREFIX + page.route);
+    writeEntry('replace', PREFIX + page.route);
   }
   notifyAddress();
   run(initHooks, page, true);
@@ -199,12 +210,18 @@ const onPopState = (e: PopStateEvent): void => {
     // An address typed or set from outside: a route there opens like any other.
     const route = routeFromAddress();
     entry = { depth: currentPage()?.depth ?? 0, pos: entry.pos + 1 };
-    history.replaceState(entry, '', location.hash);
+    writeEntry('replace', location.hash);
     notifyAddress();
     if (route) openRoute(route, { history: 'replace' });
     return;
   }
   const target = e.state as EntryState;
+  if (target.run !== RUN) {
+    // An entry of a run before a restart names pages that are gone: a step back goes on past them,
+    // and from one ahead of this run's entries the same step comes back to them.
+    history.back();
+    return;
+  }
   const left = entry;
   entry = target;
   notifyAddress();
@@ -257,11 +274,11 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
   stack.push(home);
   attach(home);
   entry = { depth: 0, pos: 0 };
-  history.replaceState(entry, '', PREFIX + 'index.html');
+  writeEntry('replace', PREFIX + 'index.html');
   if (initial) {
     // The address keeps naming the page until it has reopened, so a retry before then still finds it.
     entry = { depth: 0, pos: 1, pending: true };
-    history.pushState(entry, '', PREFIX + initial);
+    writeEntry('push', PREFIX + initial);
   }
   window.addEventListener('popstate', onPopState);
   setModalHistoryHook(() => {
@@ -270,7 +287,7 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
       // The entry kept for a page still to reopen serves the modal too: its address must keep naming
       // that page, so a retry from the connection dialog reopens it.
       entry = { ...entry, modal: true };
-      history.replaceState(entry, '', location.hash);
+      writeEntry('replace', location.hash);
       return;
     }
     pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');

@@ -1,6 +1,7 @@
 // Start-up and language bootstrap against the demo server, and how the app behaves when it fails.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
+import { SEEDED, follow, startPersian, top } from './steps';
 
 const errorTitle = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
 const langButton = (page: Page, name: string) => page.locator('#popup-languages').getByRole('button', { name });
@@ -230,4 +231,22 @@ test('a link area of an image map in server markup leaves through the outside-li
   expect(navigations).toEqual([]);
   expect(popup).not.toBeNull();
   expect(new URL(page.url()).origin).toBe('http://127.0.0.1:8080');
+});
+
+test('a restart drops the page history: a step back from the new home page does not reopen an old page', async ({ page, app, apiRequests }) => {
+  await startPersian(page, app, { member: SEEDED.id });
+  await follow(page, 'blog.html');
+  await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  await follow(page, 'blog-item.html?id=1');
+  await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+  // What a restart at the start page does: the app anew, without the page address.
+  await page.evaluate(() => location.replace(location.href.split('#')[0] ?? location.href));
+  await expect(app.shown()).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-name', 'index');
+  apiRequests.length = 0;
+  await page.goBack();
+  // The step goes on past the old run's entries and leaves the app; no old page is built again.
+  await expect.poll(() => page.url()).not.toContain('#!/blog');
+  expect(apiRequests.map((r) => r.endpoint)).not.toContain('blog');
+  expect(apiRequests.map((r) => r.endpoint)).not.toContain('showblog');
 });
