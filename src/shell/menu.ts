@@ -10,7 +10,7 @@ import { homePage } from '../ui/view';
 import { labelBookingButton } from '../sharing/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from './storedJson';
-import { buildLangButtons } from './startup';
+import { buildLangButtons, makeVisible } from './startup';
 import { closeLabel, menuLabel, setSlider } from './home';
 import { flushReady } from './ready';
 
@@ -195,6 +195,6 @@ export const init = (): void => {
   homePage()?.el.querySelector('[data-open-panel]')?.setAttribute('aria-label', menuLabel());
   labelBookingButton();
   setSlider();
-  document.body.classList.add('app-visible');
+  makeVisible();
   flushReady();
 };
