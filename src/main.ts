@@ -10,6 +10,7 @@ import '../themes/account.css';
 import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
+import '../themes/content.css';
 // [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';

@@ -7,13 +7,17 @@ import { pushService } from '../platform/push';
 import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName } from '../api/endpoints';
 import { isSet } from '../api/flags';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { asRecord, asText } from '../api/serverMaps';
 import type { ViewModel } from '../ui/templates';
 import type { Page } from '../ui/view';
 import { blog, blogitem, blogList, catblog } from '../content/blog/blog';
 import { blogItemInit } from '../content/blog/page';
+import { catproducts, products, productList, productsitem } from '../content/products/products';
+import { catfreepage, freepage, freepageitem, freepageList } from '../content/freepage/freepage';
+import { search, searchInit } from '../content/search/search';
+import { startItemPage } from '../content/itemPage';
 import { belitView, paymentView } from '../sharing/pages';
-import { decodeTitle, isNonZeroNumber, listCategoryId, valueOr, type Query } from './routeParse';
+import { listCategoryId, valueOr, type Query } from './routeParse';
 import { armList, type ListKind, type ListName } from './pagedList';
 import { plainItems, plainRowsOf, plainView, type ItemOptions, type PlainItem } from './plain';
 
@@ -82,16 +86,10 @@ const plainList = (
   rows: (entries) => plainRowsOf(plainItems(entries, opts)),
 });
 
-const productLink = (r: Record<string, unknown>): string => `products-item.html?id=${asText(r.id)}`;
-const freepageLink = (r: Record<string, unknown>): string => `freepage-item.html?id=${asText(r.id)}`;
 const ticketLink = (r: Record<string, unknown>): string => `ticket-item.html?id=${asText(r.id)}`;
 const noteLink = (r: Record<string, unknown>): string => `notebook-item.html?id=${asText(r.id)}`;
 
 const lists = {
-  product: (uri: Query) =>
-    plainList('product', 'postProducts', (n) => ({ endpoint: 'products', tail: prm(listCategoryId(uri), n) }), { link: productLink, needsId: true }),
-  freepage: (uri: Query) =>
-    plainList('freepage', 'postFreepage', (n) => ({ endpoint: 'freepage', tail: prm(listCategoryId(uri), n) }), { link: freepageLink, needsId: true }),
   // Later photo pages carry no id test.
   gallery: (uri: Query) =>
     plainList('gallery', 'photoslist', (n) => ({ endpoint: 'gallery', tail: prm(uri.id ?? '0', n) }), { array: 'pics', adding: 'rebuild' }),
@@ -102,27 +100,6 @@ const lists = {
   notification: () =>
     plainList('notification', 'postNotification', (n) => ({ endpoint: 'notification', tail: prm(state.mId, n) })),
 };
-
-// ---- category links of the sections still to come ----
-
-const byNumericCount = (sub: (id: string) => string, list: (id: string) => string) => (r: Record<string, unknown>): string =>
-  isNonZeroNumber(r.count) ? sub(asText(r.id)) : list(asText(r.id));
-
-/** The body of an item reply's `content` record, and its pictures. */
-const itemContent = (reply: unknown): { title: string; body: string; summary: string; pics: string[] } => {
-  const c = asRecord(asRecord(reply).content);
-  return {
-    title: asText(c.title),
-    body: asText(c.content),
-    summary: asText(c.summary),
-    pics: orderedEntries(c.pic).map(([, v]) => asText(v)),
-  };
-};
-
-/** The free-page title travels in routes percent-encoded; the heading shows it decoded. */
-const freepageRoute = (file: string, pid: string, r: Record<string, unknown>): string =>
-  `${file}?pid=${pid}&id=${asText(r.id)}&title=${encodeURIComponent(asText(r.title))}`;
-const freepagePid = (uri: Query): string => valueOr(uri, 'pid', idOr0(uri));
 
 // ---- the table ----
 
@@ -163,8 +140,8 @@ export const routes = {
     view: (reply) => plainView(sectionTitle('poll'), { body: asText(asRecord(reply).form) }),
   }),
   'search.html': row({
-    plain: true,
-    view: ({ uri }) => plainView(sectionTitle(uri.req ?? '')),
+    view: ({ uri }) => search(uri),
+    init: (page, uri) => searchInit(page, uri),
   }),
 
   'catblog.html': row({
@@ -184,58 +161,35 @@ export const routes = {
   }),
 
   'catproducts.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'category', tail: prm('products', idOr0(uri)) }),
-    view: (reply) =>
-      plainView(sectionTitle('products'), {
-        items: plainItems(reply, { link: byNumericCount((id) => `catproducts.html?id=${id}`, (id) => `products.html?id=${id}`) }),
-      }),
+    view: (reply) => catproducts(reply),
   }),
   'products.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'products', tail: firstPage(idOr0(uri)) }),
     list: { name: 'product' },
-    view: (_reply, _ctx, entries) =>
-      plainView(sectionTitle('products'), { items: plainItems(entries, { link: productLink, needsId: true }), area: 'postProducts' }),
-    init: (page, uri) => void armList(page, lists.product(uri)),
+    view: (_reply, _ctx, entries) => products(entries),
+    init: (page, uri) => void armList(page, productList(listCategoryId(uri))),
   }),
   'products-item.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'showproduct', tail: prm(idOf(uri)) }),
-    view: (reply) => {
-      const c = itemContent(reply);
-      return plainView(c.title, { pics: c.pics, body: [c.summary, c.body].filter((v) => v !== '').join('<br>') });
-    },
+    view: (reply) => productsitem(reply),
+    init: (page, uri) => startItemPage(page, idOf(uri), 2),
   }),
 
   'catfreepage.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'freecategory', tail: firstPage(idOr0(uri)) }),
-    view: (reply, { uri }) => {
-      const pid = freepagePid(uri);
-      const link = (r: Record<string, unknown>): string =>
-        freepageRoute(isNonZeroNumber(r.count) ? 'catfreepage.html' : 'freepage.html', pid, r);
-      return { ...plainView(decodeTitle(uri.title), { items: plainItems(reply, { link }) }), pid, fid: pid };
-    },
+    view: (reply, { uri }) => catfreepage(reply, uri),
   }),
   'freepage.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'freepage', tail: firstPage(idOr0(uri)) }),
     list: { name: 'freepage' },
-    view: (_reply, { uri }, entries) => ({
-      ...plainView(decodeTitle(uri.title), { items: plainItems(entries, { link: freepageLink, needsId: true }), area: 'postFreepage' }),
-      pid: freepagePid(uri),
-      fid: freepagePid(uri),
-    }),
-    init: (page, uri) => void armList(page, lists.freepage(uri)),
+    view: (_reply, { uri }, entries) => freepage(entries, uri),
+    init: (page, uri) => void armList(page, freepageList(listCategoryId(uri))),
   }),
   'freepage-item.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'showfreepage', tail: prm(idOf(uri)) }),
-    view: (reply) => {
-      const c = itemContent(reply);
-      return plainView(c.title, { body: c.body });
-    },
+    view: (reply) => freepageitem(reply),
+    init: (page, uri) => startItemPage(page, idOf(uri), 3),
   }),
 
   // The gallery's routes run the other way: gallery.html shows categories, catgallery.html photos.

@@ -39,3 +39,7 @@ export const markup = (value: unknown): SafeMarkup => {
 
 /** Our own fixed markup, trusted as written. */
 export const trusted = (html: string): SafeMarkup => html as SafeMarkup;
+
+/** Server text to be shown as text, not markup: its tags and entities show as typed. */
+export const plainText = (text: string): SafeMarkup =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) as SafeMarkup;

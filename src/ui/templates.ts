@@ -3,9 +3,10 @@
 import Mustache from 'mustache';
 import { markup } from './sanitize';
 import header from '../../pages/partials/header.html?raw';
+import comments from '../../pages/partials/comments.html?raw';
 
 /** Pieces that many templates share, named in them as {{> name}}. */
-const partials: Record<string, string> = { header };
+const partials: Record<string, string> = { header, comments };
 
 export type ViewModel = Record<string, unknown>;
 

@@ -5,28 +5,15 @@ import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
-import { isNonZeroNumber } from '../../navigation/routeParse';
 import type { ListKind } from '../../navigation/pagedList';
+import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
+import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?raw';
 
-export interface CategoryRow {
-  id: string;
-  link: string;
-  title: string;
-}
+/** A category with sub-categories leads to them; any other to its posts. */
+export const categoryLink = linkByCount('catblog.html', 'blog.html');
 
-/** A category with sub-categories (a non-zero `count`, number or numeric text) leads to them; any other to its posts. */
-export const categoryLink = (record: Record<string, unknown>): string => {
-  const id = asText(record.id);
-  return isNonZeroNumber(record.count) ? `catblog.html?id=${id}` : `blog.html?id=${id}`;
-};
-
-/** Every record of the reply becomes a row, in the server's order; a record without `id` still links. */
-export const categoryRows = (reply: unknown): CategoryRow[] =>
-  orderedEntries(reply).map(([, value]) => {
-    const record = asRecord(value);
-    return { id: asText(record.id), link: categoryLink(record), title: asText(record.title) };
-  });
+export const categoryRows = (reply: unknown): CategoryRow[] => categoryRowsOf(reply, categoryLink);
 
 interface PostRow {
   id: string;
@@ -72,10 +59,7 @@ export const blogitem = (reply: unknown): ViewModel => {
     title_page: asText(content.title),
     content: asText(content.content),
     date: asText(content.date),
-    message: t('message'),
-    send_comment: t('sendComment'),
-    other_comment: t('otherComment'),
-    send: t('send'),
+    ...commentKeys(1),
   };
 };
 

@@ -1,0 +1,23 @@
+// One level of categories of the blog, products and free pages: every record of the reply becomes
+// a row, in the server's order, and its `count` decides where it leads.
+import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { isNonZeroNumber } from '../navigation/routeParse';
+
+export interface CategoryRow {
+  id: string;
+  link: string;
+  title: string;
+}
+
+type Link = (record: Record<string, unknown>) => string;
+
+/** A category with sub-categories (a non-zero `count`, number or numeric text) leads to them; any other to its list. */
+export const linkByCount = (sub: string, list: string): Link => (record) =>
+  `${isNonZeroNumber(record.count) ? sub : list}?id=${asText(record.id)}`;
+
+/** A record without `id` or title still becomes a row that links. */
+export const categoryRowsOf = (reply: unknown, link: Link): CategoryRow[] =>
+  orderedEntries(reply).map(([, value]) => {
+    const record = asRecord(value);
+    return { id: asText(record.id), link: link(record), title: asText(record.title) };
+  });

@@ -1,0 +1,116 @@
+// Comments on posts, products and free pages: loading an item's comments into the block's list,
+// and sending a new one. Both run from the comment block of the item page.
+import { state, t } from '../../state';
+import { isSet } from '../../api/flags';
+import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
+import { prm } from '../../api/address';
+import { failed, parseJsonText, request } from '../../api/request';
+import { errorModal } from '../../api/errorModal';
+import { alertBox } from '../../ui/modals';
+import { plainText } from '../../ui/sanitize';
+import { render, toFragment, type ViewModel } from '../../ui/templates';
+import { emptyNote } from '../emptyNotes';
+import commentTemplate from './comment.html?raw';
+
+/** Item type codes: 1 blog post, 2 product, 3 free page. */
+export type ItemType = 1 | 2 | 3;
+
+/** The keys of an item page's view model that its comment block shows. */
+export const commentKeys = (type: ItemType): ViewModel => ({
+  message: t('message'),
+  send_comment: t('sendComment'),
+  other_comment: t('otherComment'),
+  send: t('send'),
+  comment_type: type,
+  no_comments: emptyNote('comments'),
+});
+
+interface CommentRow {
+  message: string;
+  name: string;
+  cDate: string;
+  replay: string;
+  replayDate: string;
+  answered: boolean;
+}
+
+/** The comments of a reply, in its order; an answer block only where the company answered. */
+export const commentRows = (reply: unknown): CommentRow[] =>
+  orderedEntries(reply).map(([, value]) => {
+    const c = asRecord(value);
+    const replay = asText(c.replay);
+    return {
+      message: asText(c.message),
+      name: asText(c.name),
+      cDate: asText(c.cDate),
+      replay,
+      replayDate: asText(c.replayDate),
+      answered: replay !== '',
+    };
+  });
+
+export const commentsMarkup = (reply: unknown): string => {
+  const comments = commentRows(reply);
+  return comments.length ? render(commentTemplate, { comments }) : '';
+};
+
+/** Loads the item's comments into the list of the tab, in place of what it held. */
+export const getMessage = (id: string, type: ItemType | string, tab: HTMLElement): void => {
+  request({
+    endpoint: 'comments',
+    tail: prm(id, String(type)),
+    sign: 'indicator',
+    onReply: (reply) => {
+      const list = tab.querySelector<HTMLElement>('[data-comment-list]') ?? tab;
+      list.replaceChildren(toFragment(commentsMarkup(reply)));
+      list.dataset.loaded = '';
+    },
+  });
+};
+
+/** The alert's title: the reply's `error` as text; none when it is unset or absent. */
+export const sendTitle = (error: unknown): string => {
+  if (!isSet(error)) return '';
+  if (typeof error === 'string' || typeof error === 'number') return String(error);
+  // A bare flag (true, or an object) carries no words of its own.
+  return t('error');
+};
+
+/** Forms whose comment is on its way: a second tap on send while it travels sends nothing. */
+const sending = new WeakSet<HTMLFormElement>();
+
+/** Sends the comment entry of the form that holds `button` as a comment on the item. */
+export const sendMessage = (id: string, button: HTMLElement): void => {
+  const form = button.closest('form');
+  const entry = form?.querySelector<HTMLTextAreaElement>('[name="comment"]');
+  if (!form || !entry || sending.has(form)) return;
+  const text = entry.value;
+  if (text === '') {
+    alertBox(t('required'));
+    return;
+  }
+  const type = form.querySelector<HTMLInputElement>('input[name="type"]')?.value ?? '';
+  sending.add(form);
+  request({
+    endpoint: 'addcomment',
+    tail: prm(id, type, state.mId),
+    fields: [['textMessage', text]],
+    sign: 'preloader',
+    onReply: (raw) => {
+      sending.delete(form);
+      const reply = parseJsonText(raw);
+      if (reply === undefined) {
+        // Not the JSON it must be: a failure like any other, and the text stays for another try.
+        failed('preloader');
+        return;
+      }
+      const r = asRecord(reply);
+      alertBox(r.message ?? '', plainText(sendTitle(r.error)));
+      entry.value = '';
+    },
+    onFailure: () => {
+      sending.delete(form);
+      errorModal();
+    },
+  });
+};

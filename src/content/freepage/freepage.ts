@@ -1,0 +1,84 @@
+// Free pages: the sub-categories of one category, the pages of one category, and one page. The
+// category and list pages carry two values from page to page in their routes: the title to show and
+// `pid`, the category where the user entered the section.
+import { state, t } from '../../state';
+import { isSet } from '../../api/flags';
+import { asRecord, asText } from '../../api/serverMaps';
+import { prm } from '../../api/address';
+import { render, type ViewModel } from '../../ui/templates';
+import { decodeTitle, isNonZeroNumber, valueOr, type Query } from '../../navigation/routeParse';
+import { advanceRow, type ListKind } from '../../navigation/pagedList';
+import { categoryRowsOf } from '../categories';
+import { commentKeys } from '../comments/comments';
+import { emptyNote } from '../emptyNotes';
+import rowsTemplate from './rows.html?raw';
+
+/** The category where the user entered: the route's `pid`, else its `id`, else 0. */
+export const freepagePid = (uri: Query): string => valueOr(uri, 'pid', valueOr(uri, 'id', '0'));
+
+/** A route of the section; its title travels as a URI component, so "&", "=" and "%" in it survive. */
+export const freepageRoute = (file: string, pid: string, id: string, title: string): string =>
+  `${file}?pid=${pid}&id=${id}&title=${encodeURIComponent(title)}`;
+
+/** A category with sub-categories leads to them, any other to its pages; `pid` goes on unchanged. */
+export const categoryLink = (pid: string) => (record: Record<string, unknown>): string =>
+  freepageRoute(isNonZeroNumber(record.count) ? 'catfreepage.html' : 'freepage.html', pid, asText(record.id), asText(record.title));
+
+/** The rows of a list page's entries; entries without `id` show nothing. Each row advances `freepageRow`. */
+export const freepageTemplate = (entries: readonly unknown[]): string => {
+  const rows: ViewModel[] = [];
+  for (const entry of entries) {
+    const p = asRecord(entry);
+    if (!isSet(p.id)) continue;
+    rows.push({ id: asText(p.id), title: asText(p.title), summary: asText(p.summary) });
+    advanceRow('freepage');
+  }
+  return rows.length ? render(rowsTemplate, { rows }) : '';
+};
+
+/** What the category and list pages share: the heading and the bottom bar under the entry category. */
+const listPageKeys = (uri: Query): ViewModel => {
+  const pid = freepagePid(uri);
+  const title = decodeTitle(uri.title);
+  return {
+    main_title: t('title'),
+    title_page: title,
+    fid: pid,
+    pid,
+    search: t('search'),
+    category: t('category'),
+    toolbarIcon: state.toolbarIcon,
+    search_link: `search.html?req=freepage&id=${pid}&title=${encodeURIComponent(title)}`,
+    category_link: freepageRoute('catfreepage.html', pid, pid, title),
+    empty_note: emptyNote('list'),
+  };
+};
+
+export const catfreepage = (reply: unknown, uri: Query): ViewModel => ({
+  ...listPageKeys(uri),
+  cats: categoryRowsOf(reply, categoryLink(freepagePid(uri))),
+});
+
+export const freepage = (entries: readonly unknown[], uri: Query): ViewModel => ({
+  ...listPageKeys(uri),
+  posts: freepageTemplate(entries),
+});
+
+export const freepageitem = (reply: unknown): ViewModel => {
+  const c = asRecord(asRecord(reply).content);
+  return {
+    main_title: t('title'),
+    title_page: asText(c.title),
+    content: asText(c.content),
+    ...commentKeys(3),
+  };
+};
+
+/** The page list of one category, for the paged list loader. */
+export const freepageList = (categoryId: string): ListKind => ({
+  name: 'freepage',
+  pageRequest: (n) => ({ endpoint: 'freepage', tail: prm(categoryId, n) }),
+  array: 'post',
+  rows: freepageTemplate,
+  area: 'postFreepage',
+});

@@ -1,0 +1,114 @@
+// Search in one section (posts, products or free pages) by a word. The page comes from its route
+// alone; the first request goes out when the user submits a word, and later pages of the results
+// come through the paged list loader, always for the search that was last submitted.
+import { state, t } from '../../state';
+import { isSet } from '../../api/flags';
+import { asRecord, asText } from '../../api/serverMaps';
+import { prm, typed } from '../../api/address';
+import { request } from '../../api/request';
+import { render, toFragment, type ViewModel } from '../../ui/templates';
+import { onPageLeave, type Page } from '../../ui/view';
+import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
+import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
+import rowsTemplate from './rows.html?raw';
+
+/** One search: its section, its word as submitted, and its category filter. */
+export interface SearchTerms {
+  req: string;
+  word: string;
+  filter: string;
+}
+
+/** The match rows of some entries; every entry becomes a row, and free pages have no thumbnail. */
+const matchRows = (entries: readonly unknown[], req: string): ViewModel[] =>
+  entries.map((entry) => {
+    const p = asRecord(entry);
+    advanceRow('search');
+    return {
+      link: `${req}-item.html?id=${asText(p.id)}`,
+      thumb: req !== 'freepage',
+      pic: asText(p.pic),
+      title: asText(p.title),
+      summary: asText(p.summary),
+    };
+  });
+
+/** The rows of a later page of the results. */
+export const searchRows = (entries: readonly unknown[], req: string): string => {
+  const rows = matchRows(entries, req);
+  return rows.length ? render(rowsTemplate, { rows }) : '';
+};
+
+/** The rows of a search's first reply: a single "nothing found" row when it announces no `count`. */
+export const searchTemplate = (reply: unknown, entries: readonly unknown[], req: string): string =>
+  isSet(asRecord(reply).count) ? searchRows(entries, req) : render(rowsTemplate, { none: true, nosearch: t('nosearch') });
+
+/** The section's search address as one path segment per value; the word is escaped as typed text. */
+export const searchTail = (terms: SearchTerms, page?: number) =>
+  page === undefined ? prm(terms.req, typed(terms.word), terms.filter) : prm(terms.req, typed(terms.word), terms.filter, page);
+
+/** A title carried on through the bottom bar, encoded as a URI component whatever way it arrived. */
+const carried = (raw: string | undefined): string => encodeURIComponent(decodeTitle(raw));
+
+export const search = (uri: Query): ViewModel => {
+  const req = uri.req ?? '';
+  const fid = valueOr(uri, 'id', '0');
+  const title = carried(uri.title);
+  return {
+    main_title: t('title'),
+    title_page: asText(asRecord(state.index[req]).title),
+    search_req: req,
+    fid,
+    title,
+    search: t('search'),
+    category: t('category'),
+    toolbarIcon: state.toolbarIcon,
+    search_link: `search.html?req=${req}&id=${fid}&title=${title}`,
+    category_link: `cat${req}.html?id=${fid}&title=${title}`,
+  };
+};
+
+/** The page's start: the form sends the search, and the loader extends its results. */
+export const searchInit = (page: Page, uri: Query): void => {
+  const form = page.el.querySelector<HTMLFormElement>('form.search-form');
+  const field = form?.querySelector<HTMLInputElement>('input[name="word"]');
+  const area = page.el.querySelector<HTMLElement>('[id="resultSearch"]');
+  if (!form || !field || !area) return;
+  const req = uri.req ?? '';
+  const filter = valueOr(uri, 'id', '0');
+  let shown: SearchTerms = { req, word: '', filter };
+  let latest = 0;
+  // A new page holds no results yet: the loader must not go on with a list of an earlier search page.
+  startList('search', { count: 0 });
+  const kind: ListKind = {
+    name: 'search',
+    pageRequest: (n) => ({ endpoint: 'search', tail: searchTail(shown, n) }),
+    array: 'post',
+    rows: (entries) => searchRows(entries, shown.req),
+    area: 'resultSearch',
+  };
+  const loader = armList(page, kind);
+
+  const onSubmit = (e: SubmitEvent): void => {
+    e.preventDefault();
+    const word = field.value;
+    if (word === '') return;
+    const terms: SearchTerms = { req, word, filter };
+    const serial = ++latest;
+    request({
+      endpoint: 'search',
+      tail: searchTail(terms),
+      sign: 'indicator',
+      onReply: (reply) => {
+        // Only the search submitted last may fill the list.
+        if (serial !== latest) return;
+        shown = terms;
+        const entries = startList('search', reply);
+        area.replaceChildren(toFragment(searchTemplate(reply, entries, req)));
+        if (!loader.armed) loader.rearm();
+      },
+    });
+  };
+  form.addEventListener('submit', onSubmit);
+  onPageLeave(page, () => form.removeEventListener('submit', onSubmit));
+};
