@@ -11,6 +11,10 @@ const formTab = (page: Page): Locator => block(page).getByRole('tab', { name: '�
 const entry = (page: Page): Locator => block(page).locator('textarea[name="comment"]');
 const sendButton = (page: Page): Locator => block(page).getByRole('button', { name: 'ارسال' });
 const alert = (page: Page): Locator => page.locator('dialog.alert[open]');
+async function fieldsOf(request: ApiRequest | undefined): Promise<Array<[string, string]>> {
+  if (!request) throw new Error('request not sent');
+  return [...(await formFields(request))].map(([k, v]) => [k, String(v)]);
+}
 
 async function openItem(page: Page, app: AppHelpers, route: string, name: string, member: string | null = SEEDED.id): Promise<void> {
   await startPersian(page, app, member === null ? {} : { member });
@@ -89,7 +93,7 @@ test.describe('sending a comment', () => {
       await expect(page.locator('#preloader')).toBeHidden();
       const posts = sent(apiRequests, 'addcomment');
       expect(posts.map((r) => [r.method, r.tail])).toEqual([['POST', tail]]);
-      expect([...(await formFields(posts[0]!))].map(([k, v]) => [k, String(v)])).toEqual([['textMessage', 'سفر خوبی بود']]);
+      expect(await fieldsOf(posts[0])).toEqual([['textMessage', 'سفر خوبی بود']]);
       expect(sent(apiRequests, 'comments')).toEqual([]);
     });
   }
@@ -120,7 +124,7 @@ test.describe('sending a comment', () => {
     await expect(entry(page)).toHaveValue('');
     const posts = sent(apiRequests, 'addcomment');
     expect(posts).toHaveLength(1);
-    expect([...(await formFields(posts[0]!))].map(([k, v]) => [k, String(v)])).toEqual([['textMessage', '   ']]);
+    expect(await fieldsOf(posts[0])).toEqual([['textMessage', '   ']]);
   });
 
   test('the reply titles the alert with its error shown as text, and its message as markup', async ({ page, app, api }) => {
