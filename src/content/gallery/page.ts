@@ -4,6 +4,7 @@ import { state } from '../../state';
 import { armList } from '../../navigation/pagedList';
 import type { Query } from '../../navigation/routeParse';
 import { loadViewer, showPhotos, syncPhotos, type ViewerPhoto } from '../../ui/imageViewer';
+import { atEnd } from '../../ui/infiniteScroll';
 import { onPageLeave, type Page } from '../../ui/view';
 import { galleryList } from './gallery';
 
@@ -32,6 +33,15 @@ const fallBackToBlack = (img: HTMLImageElement): void => {
   if (img.complete && img.naturalWidth === 0 && img.src !== '') swap();
 };
 
+/**
+ * Smaller photos may leave the list short of the screen, and a list that cannot scroll never reaches
+ * its end: it is taken as reached, so the next page comes as it would for a scroll.
+ */
+const reachEndIfShort = (page: Page): void => {
+  const region = page.el.querySelector<HTMLElement>('#pages_maincontent');
+  if (region && atEnd(region)) region.dispatchEvent(new Event('scroll'));
+};
+
 /** Tapping the switch of another layout makes it the active one; the list takes its class alone. */
 const bindSwitches = (page: Page, list: HTMLElement): void => {
   const switches = [...page.el.querySelectorAll<HTMLButtonElement>('[data-layout]')];
@@ -48,6 +58,7 @@ const bindSwitches = (page: Page, list: HTMLElement): void => {
       if (img) img.src = switchIcon(l, active);
       list.classList.toggle(layoutClass(l), active);
     }
+    reachEndIfShort(page);
   };
   for (const s of switches) s.addEventListener('click', onTap);
   for (const img of page.el.querySelectorAll<HTMLImageElement>('[data-layout] img')) fallBackToBlack(img);
@@ -71,5 +82,11 @@ export const catgalleryInit = (page: Page, uri: Query): void => {
   list.addEventListener('click', onTap);
   onPageLeave(page, () => list.removeEventListener('click', onTap));
   bindSwitches(page, list);
-  armList(page, galleryList(uri.id ?? '0', (area) => syncPhotos(GROUP, photosIn(area))));
+  armList(
+    page,
+    galleryList(uri.id ?? '0', (area) => {
+      syncPhotos(GROUP, photosIn(area));
+      reachEndIfShort(page);
+    }),
+  );
 };
