@@ -42,6 +42,13 @@ export const contact = (reply: unknown): ViewModel => {
     call: t('call'),
     sms: t('sms'),
     ourlocation: t('ourLocation'),
+    // Lines of the details without any value are left out.
+    shown: {
+      address: asText(r.address) !== '',
+      phone: asText(r.cell) !== '' || asText(r.tell) !== '',
+      email: asText(r.email) !== '',
+      web: asText(r.web) !== '',
+    },
     // Where the web and mail lines lead; an address outside the allowed schemes stays plain text.
     web_link: linkOf(asText(r.web), ['http:', 'https:']),
     email_link: asText(r.email) === '' ? '' : linkOf('mailto:' + asText(r.email), ['mailto:']),
