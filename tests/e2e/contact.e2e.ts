@@ -85,7 +85,7 @@ test.describe('message', () => {
     await expect(entry).toHaveValue('');
     const sent = apiRequests.filter((r) => r.endpoint === 'addcontact');
     expect(sent.map((r) => [r.method, r.tail, r.body])).toEqual([['POST', '/prm/', 'textMessage=' + encodeURIComponent('سلام، بلیط & کیش').replace(/%20/g, '+')]]);
-    expect(server.state.contactMessages.map((m: { text: string }) => m.text)).toEqual(['سلام، بلیط & کیش']);
+    expect((server.state.contactMessages as Array<{ text: string }>).map((m) => m.text)).toEqual(['سلام، بلیط & کیش']);
   });
 
   test('a member sends under the member id; a failed reply keeps the entry, a refused one too', async ({ page, app, api, apiRequests }) => {
