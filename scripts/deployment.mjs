@@ -103,7 +103,8 @@ export function contentSecurityPolicy(dep) {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origin(dep.hostUrl)} https:`,
     "font-src 'self'",
-    `connect-src ${origin(dep.hostUrl)}`,
+    // The maps script fetches its tiles and data from its own host.
+    `connect-src ${origin(dep.hostUrl)} ${origin(dep.mapsScriptUrl)}`,
     `frame-src ${origin(dep.domainLink)}`,
     "object-src 'none'",
     "base-uri 'none'",

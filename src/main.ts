@@ -11,6 +11,9 @@ import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
 import '../themes/content.css';
+import '../themes/gallery.css';
+import '../themes/info.css';
+import '../themes/contact.css';
 // [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
@@ -24,6 +27,8 @@ import { registerHome } from './shell/home';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
 import { navigate } from './navigation/navigate';
+import { setPartnerSearch } from './navigation/router';
+import { bindPartnerSearch } from './content/info/partnerSearch';
 // [imports]
 
 loadConfiguration();
@@ -42,6 +47,7 @@ registerAccount();
 registerHome();
 registerSharing();
 registerNavigation();
+setPartnerSearch((page) => bindPartnerSearch(page, navigate));
 // [registrations]
 
 onPageReady(() => {

@@ -17,7 +17,13 @@ import { catfreepage, freepage, freepageitem, freepageList } from '../content/fr
 import { search, searchInit } from '../content/search/search';
 import { startItemPage } from '../content/itemPage';
 import { belitView, paymentView } from '../sharing/pages';
-import { listCategoryId, valueOr, type Query } from './routeParse';
+import { catgallery, gallery } from '../content/gallery/gallery';
+import { catgalleryInit } from '../content/gallery/page';
+import { about, agent, partners } from '../content/info/info';
+import { poll, pollInit } from '../content/info/poll';
+import { contact } from '../content/contact/contact';
+import { contactInit } from '../content/contact/page';
+import { decodeTitle, listCategoryId, valueOr, type Query } from './routeParse';
 import { armList, type ListKind, type ListName } from './pagedList';
 import { plainItems, plainRowsOf, plainView, type ItemOptions, type PlainItem } from './plain';
 
@@ -64,7 +70,6 @@ export type RouteRow = FetchRow | LocalRow;
 const idOr0 = (uri: Query): string => valueOr(uri, 'id', '0');
 /** `id` of the query as received ("" when absent). */
 const idOf = (uri: Query): string => uri.id ?? '';
-const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
 /** The member id as stored right now; the server expects the text "null" for visitors. */
 const storedMemberId = (): string => read('mId') ?? 'null';
 const SUPPORT_TITLE = 'تماس با ما';
@@ -90,9 +95,6 @@ const ticketLink = (r: Record<string, unknown>): string => `ticket-item.html?id=
 const noteLink = (r: Record<string, unknown>): string => `notebook-item.html?id=${asText(r.id)}`;
 
 const lists = {
-  // Later photo pages carry no id test.
-  gallery: (uri: Query) =>
-    plainList('gallery', 'photoslist', (n) => ({ endpoint: 'gallery', tail: prm(uri.id ?? '0', n) }), { array: 'pics', adding: 'rebuild' }),
   ticket: () =>
     plainList('ticket', 'postTicket', (n) => ({ endpoint: 'tickets', tail: prm(state.mId, n) }), { link: ticketLink, needsId: true }),
   notebook: () =>
@@ -115,29 +117,26 @@ const plainItemOf = (reply: unknown, text: readonly string[]): PlainItem =>
 
 export const routes = {
   'about.html': row({
-    plain: true,
     request: () => ({ endpoint: 'about', tail: noArgs }),
-    view: (reply) => plainView(sectionTitle('about'), { body: asText(reply) }),
+    view: (reply) => about(reply),
   }),
   'contact.html': row({
-    plain: true,
     request: () => ({ endpoint: 'contact', tail: noArgs }),
-    view: (reply) => plainView(sectionTitle('contact'), { items: [plainItemOf(reply, ['address', 'email', 'cell', 'tell', 'web'])] }),
+    view: (reply) => contact(reply),
+    init: (page) => contactInit(page),
   }),
   'agent.html': row({
-    plain: true,
     request: () => ({ endpoint: 'agent', tail: noArgs }),
-    view: (reply) => plainView(sectionTitle('agent'), { items: plainItems(reply, { text: ['description', 'name', 'address', 'cell', 'tell', 'web'] }) }),
+    view: (reply) => agent(reply),
   }),
   'partners.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'partners', tail: prm(uri.title ?? '') }),
-    view: (reply) => plainView(sectionTitle('partners'), { items: plainItems(reply, { text: ['tell', 'address', 'description'] }) }),
+    view: (reply, { uri }) => partners(reply, decodeTitle(uri.title)),
   }),
   'poll.html': row({
-    plain: true,
     request: () => ({ endpoint: 'poll', tail: noArgs }),
-    view: (reply) => plainView(sectionTitle('poll'), { body: asText(asRecord(reply).form) }),
+    view: (reply) => poll(reply),
+    init: (page) => pollInit(page),
   }),
   'search.html': row({
     view: ({ uri }) => search(uri),
@@ -194,19 +193,14 @@ export const routes = {
 
   // The gallery's routes run the other way: gallery.html shows categories, catgallery.html photos.
   'gallery.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'catgallery', tail: prm(idOr0(uri)) }),
-    view: (reply) =>
-      plainView(sectionTitle('gallery'), {
-        items: plainItems(reply, { link: (r) => (isSet(r.count) ? `gallery.html?id=${asText(r.id)}` : `catgallery.html?id=${asText(r.id)}`) }),
-      }),
+    view: (reply) => gallery(reply),
   }),
   'catgallery.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'gallery', tail: prm(idOr0(uri)) }),
     list: { name: 'gallery', array: 'pics' },
-    view: (_reply, _ctx, entries) => plainView(sectionTitle('gallery'), { items: plainItems(entries, { needsId: true }), area: 'photoslist', grid: true }),
-    init: (page, uri) => void armList(page, lists.gallery(uri)),
+    view: (_reply, _ctx, entries) => catgallery(entries),
+    init: (page, uri) => catgalleryInit(page, uri),
   }),
 
   'ticket.html': row({

@@ -44,7 +44,7 @@ describe('deployment settings', () => {
     expect(moved.mapsScriptUrl).toBe('https://maps.example/api.js');
     const csp = contentSecurityPolicy(moved);
     expect(csp).toContain("script-src 'self' https://maps.example;");
-    expect(csp).toContain('connect-src http://127.0.0.1:9123;');
+    expect(csp).toContain('connect-src http://127.0.0.1:9123 https://maps.example;');
     expect(csp).toContain('frame-src http://127.0.0.1:9123;');
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
   });

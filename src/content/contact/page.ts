@@ -1,0 +1,51 @@
+// The contact page's start: the message form and the map.
+import { state, t } from '../../state';
+import { request, parseJsonText, failed } from '../../api/request';
+import { prm } from '../../api/address';
+import { isSet } from '../../api/flags';
+import { asRecord } from '../../api/serverMaps';
+import { alertBox } from '../../ui/modals';
+import { onPageLeave, type Page } from '../../ui/view';
+import { centreOf, drawMap } from './map';
+
+const bindMessageForm = (page: Page): void => {
+  const form = page.el.querySelector<HTMLFormElement>('form.contact-form');
+  const entry = form?.querySelector<HTMLTextAreaElement>('[name="textMessage"]');
+  if (!form || !entry) return;
+  const onSubmit = (e: SubmitEvent): void => {
+    e.preventDefault();
+    const text = entry.value;
+    if (text.trim() === '') {
+      alertBox(t('required'));
+      return;
+    }
+    request({
+      endpoint: 'addcontact',
+      // Visitors send an empty member segment.
+      tail: prm(state.mId),
+      fields: [['textMessage', text]],
+      sign: 'indicator',
+      onReply: (raw) => {
+        const reply = parseJsonText(raw);
+        if (reply === undefined) return failed('indicator');
+        const r = asRecord(reply);
+        alertBox(r.message);
+        // A refused message keeps its text, so the user can mend it and send again.
+        if (!isSet(r.error)) entry.value = '';
+      },
+    });
+  };
+  form.addEventListener('submit', onSubmit);
+  onPageLeave(page, () => form.removeEventListener('submit', onSubmit));
+};
+
+export const contactInit = (page: Page): void => {
+  bindMessageForm(page);
+  const area = page.el.querySelector<HTMLElement>('#map');
+  if (!area) return;
+  let live = true;
+  onPageLeave(page, () => {
+    live = false;
+  });
+  drawMap(area, centreOf(state.varibles.latitude, state.varibles.longitude), () => live);
+};
