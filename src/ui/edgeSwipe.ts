@@ -3,7 +3,7 @@
 // release past a third of the width, or a quick flick, goes back, anything less springs back.
 import { anyModalOpen } from './modals';
 import { panelOpen } from './sidePanel';
-import { back, currentPage, homePage } from './view';
+import { back, currentPage, homePage, peekBelow } from './view';
 
 /** How far from the edge, in CSS pixels, a swipe may start. */
 const EDGE = 24;
@@ -24,12 +24,17 @@ interface Track {
   width: number;
   moving: boolean;
   dx: number;
+  /** The page going back leads to, shown beneath while the finger moves. */
+  below: { el: HTMLElement; done: () => void } | null;
 }
 
 const clearStyle = (el: HTMLElement): void => {
   el.style.transform = '';
-  el.classList.remove('page-swiping', 'page-swipe-settle');
+  el.classList.remove('page-swiping', 'page-swipe-settle', 'page-swipe-below');
 };
+
+/** The page beneath comes a little way along with the finger, as it does on phones. */
+const belowShift = (t: Track): string => `translateX(${-t.sign * 0.3 * (t.width - t.dx)}px)`;
 
 export const bindEdgeSwipe = (): (() => void) => {
   let track: Track | null = null;
@@ -51,7 +56,7 @@ export const bindEdgeSwipe = (): (() => void) => {
     const rtl = document.documentElement.dir === 'rtl';
     const fromEdge = rtl ? box.right - touch.clientX : touch.clientX - box.left;
     if (fromEdge < 0 || fromEdge > EDGE) return;
-    track = { el: page.el, x0: touch.clientX, y0: touch.clientY, t0: e.timeStamp, sign: rtl ? -1 : 1, width: box.width, moving: false, dx: 0 };
+    track = { el: page.el, x0: touch.clientX, y0: touch.clientY, t0: e.timeStamp, sign: rtl ? -1 : 1, width: box.width, moving: false, dx: 0, below: null };
   };
 
   const onMove = (e: TouchEvent): void => {
@@ -68,24 +73,47 @@ export const bindEdgeSwipe = (): (() => void) => {
       }
       track.moving = true;
       track.el.classList.add('page-swiping');
+      track.below = peekBelow();
+      track.below?.el.classList.add('page-swipe-below', 'page-swiping');
     }
     e.preventDefault();
     track.dx = Math.max(0, Math.min(dx, track.width));
     track.el.style.transform = `translateX(${track.sign * track.dx}px)`;
+    if (track.below) track.below.el.style.transform = belowShift(track);
   };
 
   const settle = (t: Track, goBack: boolean): void => {
-    t.el.classList.remove('page-swiping');
-    t.el.classList.add('page-swipe-settle');
+    const below = t.below;
+    for (const el of below ? [t.el, below.el] : [t.el]) {
+      el.classList.remove('page-swiping');
+      el.classList.add('page-swipe-settle');
+    }
     if (!goBack) {
       t.el.style.transform = '';
-      later(() => clearStyle(t.el), SETTLE_MS);
+      if (below) below.el.style.transform = belowShift({ ...t, dx: 0 });
+      later(() => {
+        clearStyle(t.el);
+        if (below) {
+          clearStyle(below.el);
+          below.done();
+        }
+      }, SETTLE_MS);
       return;
     }
     t.el.style.transform = `translateX(${t.sign * t.width}px)`;
+    if (below) below.el.style.transform = 'translateX(0)';
     later(() => {
       // The page leaves with the step back; should it stay (the step was held back), it slides in again.
-      const restore = (): void => clearStyle(t.el);
+      let restored = false;
+      const restore = (): void => {
+        if (restored) return;
+        restored = true;
+        clearStyle(t.el);
+        if (below) {
+          clearStyle(below.el);
+          below.done();
+        }
+      };
       window.addEventListener('popstate', () => setTimeout(restore, 0), { once: true });
       later(restore, 1000);
       back();

@@ -327,3 +327,13 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
 };
 
 export const homePage = (): Page | undefined => stack[0];
+
+/** Puts the page under the top one beneath it, as an edge swipe reveals it; `done` puts it away unless it became the top. */
+export const peekBelow = (): { el: HTMLElement; done: () => void } | null => {
+  const top = currentPage();
+  const below = stack[stack.length - 2];
+  if (!container || !top || !below || below.dropped || below.el.isConnected) return null;
+  container.insertBefore(below.el, top.el);
+  scrollers(below.el).forEach((s, i) => { s.scrollTop = below.scroll[i] ?? 0; });
+  return { el: below.el, done: () => { if (currentPage() !== below) below.el.remove(); } };
+};

@@ -85,16 +85,22 @@ test.describe('edge swipe back', () => {
     // Held mid-way, the page has moved with the finger.
     const lift = await swipe(page, { x: 386, y: 420 }, { x: 150, y: 425 }, { release: false });
     expect(await shift(page)).toBe(-236);
+    // The page it goes back to shows beneath, as it was.
+    await expect(page.locator('#view > .page')).toHaveCount(2);
+    await expect(page.locator('#view > .page').first()).toHaveAttribute('data-name', 'blog');
     await lift();
     await expect(top(page)).toHaveAttribute('data-name', 'blog');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#!/blog.html');
     expect(await shift(page)).toBe(0);
     expect(apiRequests).toHaveLength(sent);
 
-    // A short swipe springs back and stays.
+    await expect(page.locator('#view > .page')).toHaveCount(1);
+
+    // A short swipe springs back and stays, and the page beneath is put away again.
     await swipe(page, { x: 386, y: 420 }, { x: 340, y: 420 }, { steps: 10 });
     await expect.poll(() => shift(page)).toBe(0);
     await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await expect(page.locator('#view > .page')).toHaveCount(1);
 
     // Away from the edge, or upwards along it, a swipe is no step back.
     await swipe(page, { x: 200, y: 420 }, { x: 20, y: 420 });
