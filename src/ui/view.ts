@@ -103,7 +103,9 @@ const dropOldPages = (): void => {
     const page = stack[i];
     if (!page || page.dropped) continue;
     release(page);
-    page.el = document.createElement('div');
+    // Only its header stays, so that a step back shows it at once while it is built again.
+    const header = page.el.querySelector(':scope > header');
+    page.el.replaceChildren(...(header ? [header] : []));
     page.scroll = [];
     page.dropped = true;
     built--;
@@ -179,8 +181,8 @@ export const goHome = (): void => rewindHome(() => undefined);
 
 export interface OpenOptions {
   history?: 'push' | 'replace' | 'none';
-  /** A page built again after a step back: it takes its place only while the history still stands there. */
-  rebuildAt?: number;
+  /** A page let go earlier, built again after a step back: it takes its place only while that is still shown. */
+  rebuild?: Page;
   /** The page opens straight over the home page, so going back from it leads home. */
   overHome?: boolean;
 }
@@ -195,7 +197,12 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
     const done = (html: string): void => {
       if (handed) return;
       handed = true;
-      if (opts.rebuildAt !== undefined && (entry.depth !== opts.rebuildAt || (currentPage()?.depth ?? -1) + 1 !== opts.rebuildAt)) return;
+      const stale = opts.rebuild;
+      if (stale) {
+        if (currentPage() !== stale || entry.depth !== stale.depth) return;
+        stack.pop();
+        detach(stale);
+      }
       const place = (): void => insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: opts.history ?? 'push' });
       if (opts.overHome) rewindHome(place);
       else place();
@@ -224,14 +231,11 @@ const popTo = (depth: number): void => {
     release(top);
   }
   const shown = currentPage();
-  if (shown?.dropped) {
-    // Let go earlier to save memory: the router builds it again, in the same place in the history.
-    stack.pop();
-    openRoute(shown.route, { history: 'none', rebuildAt: shown.depth });
-  } else if (shown) {
-    attach(shown);
-    show(shown);
-  }
+  if (!shown) return;
+  attach(shown);
+  // Let go earlier to save memory: the router builds it again, in the same place in the history.
+  if (shown.dropped) openRoute(shown.route, { history: 'none', rebuild: shown });
+  else show(shown);
 };
 
 const onPopState = (e: PopStateEvent): void => {
@@ -332,7 +336,7 @@ export const homePage = (): Page | undefined => stack[0];
 export const peekBelow = (): { el: HTMLElement; done: () => void } | null => {
   const top = currentPage();
   const below = stack[stack.length - 2];
-  if (!container || !top || !below || below.dropped || below.el.isConnected) return null;
+  if (!container || !top || !below || below.el.isConnected) return null;
   container.insertBefore(below.el, top.el);
   scrollers(below.el).forEach((s, i) => { s.scrollTop = below.scroll[i] ?? 0; });
   return { el: below.el, done: () => { if (currentPage() !== below) below.el.remove(); } };

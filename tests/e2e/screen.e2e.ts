@@ -189,3 +189,40 @@ test.describe('a long session', () => {
     await expect(top(page)).toHaveAttribute('data-name', 'index');
   });
 });
+
+test.describe('a long session, with a failure on the way back', () => {
+  test('a page whose new build fails shows the connection dialog; the next step back builds the one before', async ({ page, app, api }) => {
+    await startPersian(page, app, { member: SEEDED.id });
+    for (let id = 1; id <= 8; id++) {
+      await follow(page, `blog-item.html?id=${id}`);
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#!/blog-item.html?id=${id}`);
+    }
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#!/blog-item.html?id=3');
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    const third = await top(page).innerText();
+
+    await api.status('showblog', 500, { match: (url) => url.pathname.endsWith('/prm/2') });
+    await page.goBack();
+    await expect(page.locator('dialog.error-modal[open]')).toHaveCount(1);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    // Until it is built, the page shows its header alone: the menu and the way home stay at hand.
+    await expect(page.locator('#view > .page')).toHaveCount(1);
+    await expect(top(page).locator('.page-header [data-open-panel]')).toBeVisible();
+    await expect(top(page).locator('.page-header-title')).toHaveText('آسمان آبی');
+    expect(await top(page).innerText()).not.toBe(third);
+    await page.goBack();
+    await expect(page.locator('dialog.error-modal[open]')).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#!/blog-item.html?id=1');
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    await expect(page.locator('#view > .page')).toHaveCount(1);
+    expect(await top(page).innerText()).not.toBe(third);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+  });
+});
