@@ -29,6 +29,18 @@ const checkText = (obj, field, prefix = '') => {
   return value;
 };
 
+/** Further origins of the agency's site that the payment frame may show (a site that moved); optional. */
+const checkAgencyOrigins = (dep) => {
+  const list = dep.agencyOrigins;
+  if (list === undefined) return;
+  if (!Array.isArray(list)) fail('agencyOrigins', 'must be a list of origins');
+  list.forEach((value, i) => {
+    const field = `agencyOrigins[${i}]`;
+    const url = checkUrl({ [field]: value }, field);
+    if (url.origin !== value) fail(field, 'must be a bare origin such as https://host');
+  });
+};
+
 const SHEET_FIELDS = [
   'salesPhone', 'technicalPhone', 'fax', 'accountNumber', 'accountHolder',
   'cardNumber', 'cardHolder', 'newsChannel', 'offersChannel', 'companyName',
@@ -51,6 +63,7 @@ export function validateDeployment(dep) {
   checkUrl(dep, 'mapsScriptUrl');
   const share = checkUrl(dep, 'messengerShareHost');
   if (share.pathname !== '/' || share.search || share.hash || dep.messengerShareHost.endsWith('/')) fail('messengerShareHost', 'must be a bare origin such as https://host');
+  checkAgencyOrigins(dep);
   const sheet = dep.contactSheet;
   if (sheet === null || typeof sheet !== 'object') fail('contactSheet', 'is missing');
   for (const f of SHEET_FIELDS) checkText(sheet, f, 'contactSheet.');
@@ -91,6 +104,14 @@ export function withPort(dep, port) {
       out[field] = field === 'domainLink' ? url.href.replace(/\/$/, '') : url.href;
     }
   }
+  if (Array.isArray(out.agencyOrigins)) {
+    out.agencyOrigins = out.agencyOrigins.map((o) => {
+      const url = new URL(o);
+      if (!LOOPBACK.has(url.hostname)) return o;
+      url.port = String(port);
+      return url.origin;
+    });
+  }
   return out;
 }
 
@@ -105,7 +126,7 @@ export function contentSecurityPolicy(dep) {
     "font-src 'self'",
     // The maps script fetches its tiles and data from its own host.
     `connect-src ${origin(dep.hostUrl)} ${origin(dep.mapsScriptUrl)}`,
-    `frame-src ${origin(dep.domainLink)}`,
+    `frame-src ${[origin(dep.domainLink), ...(dep.agencyOrigins ?? [])].join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -1,6 +1,8 @@
 interface DeploymentSettings {
   hostUrl: string;
   domainLink: string;
+  /** Further origins of the agency's site that may be framed. */
+  agencyOrigins?: string[];
   supportPhone: string;
   pushAppId: string;
   mapsApiKey: string;

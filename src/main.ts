@@ -21,6 +21,7 @@ import { bindStartup, startUp } from './shell/startup';
 import { onPageReady } from './platform/shell';
 import { bindModalDismissal, setAlertLabel } from './ui/modals';
 import { bindSidePanel, closePanel } from './ui/sidePanel';
+import { bindEdgeSwipe } from './ui/edgeSwipe';
 import { onAddressChange, startView } from './ui/view';
 import { registerAccount } from './account/account';
 import { registerHome } from './shell/home';
@@ -41,6 +42,7 @@ const templateText = (id: string): string => {
 setAlertLabel(() => t('accept') || 'تایید');
 bindModalDismissal();
 bindSidePanel();
+bindEdgeSwipe();
 bindStartup(reloadPage);
 onAddressChange(closePanel);
 registerAccount();

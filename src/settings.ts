@@ -8,6 +8,8 @@ export const sysApp = 'android';
 export const hostUrl = deployment.hostUrl;
 export const bazarLink = hostUrl + 'fa/freepage/page/prm/600/';
 export const defaultDomainLink = deployment.domainLink;
+/** The origins the page's frame policy lets the payment page show: the agency's site and any it moved to. */
+export const frameOrigins: readonly string[] = [new URL(deployment.domainLink).origin, ...(deployment.agencyOrigins ?? [])];
 export const supportPhone = deployment.supportPhone;
 export const pushAppId = deployment.pushAppId;
 export const mapsApiKey = deployment.mapsApiKey;

@@ -14,6 +14,9 @@ export const outsideUrl = (address: string): URL | null => {
   }
 };
 
+/** The address to put into an attribute: as checked when it may leave the app, else "" (render it inert). */
+export const outsideHref = (address: string): string => outsideUrl(address)?.href ?? '';
+
 export const onPageReady = (fn: () => void): void => {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
   else queueMicrotask(fn);

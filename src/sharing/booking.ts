@@ -1,5 +1,6 @@
 // The booking button of the home page: the agency's ticket-booking site, opened outside the app.
 import { state, t } from '../state';
+import { outsideHref } from '../platform/shell';
 import { markup } from '../ui/sanitize';
 import { homePage } from '../ui/view';
 
@@ -11,7 +12,9 @@ const pointToBooking = (link: HTMLAnchorElement): void => {
   // Until the texts arrive the button keeps the label it was built with ("Buy Ticket").
   const label = t('buyTicket');
   if (label !== '') (link.querySelector('.booking-label') ?? link).innerHTML = markup(label);
-  link.href = bookingUrl();
+  const href = outsideHref(bookingUrl());
+  if (href === '') link.removeAttribute('href');
+  else link.href = href;
   link.target = '_blank';
   link.rel = 'noopener noreferrer';
 };

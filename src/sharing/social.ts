@@ -2,6 +2,7 @@
 import { noArgs } from '../api/address';
 import { request } from '../api/request';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { outsideHref } from '../platform/shell';
 import { render } from '../ui/templates';
 
 export const SOCIAL_POPUP = 'popup-social';
@@ -20,7 +21,7 @@ export const socialEntries = (reply: unknown): SocialEntry[] =>
     .map((r) => ({ link: asText(r.link), icon: asText(r.icon), title: asText(r.title) }));
 
 const ENTRIES =
-  '{{#entries}}<a class="social-entry" href="{{link}}" target="_blank" rel="noopener noreferrer">' +
+  '{{#entries}}<a class="social-entry"{{#href}} href="{{href}}" target="_blank" rel="noopener noreferrer"{{/href}}>' +
   '<span class="social-icon"><img src="images/icons/black/{{icon}}.png" alt="" width="26" height="26"></span>' +
   '<span class="social-label">{{{title}}}</span></a>{{/entries}}';
 
@@ -31,7 +32,9 @@ export const loadSocial = (): void => {
     sign: 'indicator',
     onReply: (reply) => {
       const list = document.getElementById('socialList');
-      if (list) list.innerHTML = render(ENTRIES, { entries: socialEntries(reply) });
+      // Each link is checked as it is rendered: one the app would not open stands without href.
+      const entries = socialEntries(reply).map((e) => ({ ...e, href: outsideHref(e.link) }));
+      if (list) list.innerHTML = render(ENTRIES, { entries });
     },
   });
 };

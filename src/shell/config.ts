@@ -3,6 +3,7 @@ import { defaultDomainLink, version } from '../settings';
 import { state } from '../state';
 import { clearAll, present, read, readOr, write } from '../platform/store';
 import { reloadInPlace, restartAtStart } from '../platform/shell';
+import { agencyLink } from './agencyLink';
 
 const nowSeconds = (): number => Date.now() / 1000;
 
@@ -21,7 +22,7 @@ export const loadConfiguration = (): void => {
   state.user = readOr('user', '');
   state.profile = readOr('profile', '');
   state.lastUp = readOr('lastUp', '0');
-  state.domainLink = readOr('domainLink', defaultDomainLink);
+  state.domainLink = agencyLink(read('domainLink')) ?? defaultDomainLink;
   state.iosLink = readOr('iosLink', '');
   state.countMess = readOr('countMess', '0');
   state.countTick = readOr('countTick', '0');

@@ -4,6 +4,7 @@ import { state, t } from '../state';
 import { sysApp, version } from '../settings';
 import { prm } from '../api/address';
 import { request } from '../api/request';
+import { outsideHref } from '../platform/shell';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { showBanner } from '../ui/banner';
 import { mountSlider } from '../ui/slider';
@@ -38,10 +39,11 @@ export const offersNewVersion = (reply: unknown, platform: string = sysApp): boo
   return n > version;
 };
 
-const NOTICE = '{{{text}}} <a class="banner-link" href="{{link}}" target="_blank" rel="noopener noreferrer">{{{label}}}</a>';
+const NOTICE =
+  '{{{text}}} <a class="banner-link"{{#link}} href="{{link}}" target="_blank" rel="noopener noreferrer"{{/link}}>{{{label}}}</a>';
 
 const showNewVersion = (reply: unknown): void => {
-  const link = asText(asRecord(asRecord(reply).app).link);
+  const link = outsideHref(asText(asRecord(asRecord(reply).app).link));
   showBanner({
     title: '',
     message: trusted(render(NOTICE, { text: t('newVersion'), link, label: t('yesDown') })),

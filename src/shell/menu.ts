@@ -7,6 +7,7 @@ import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { markup } from '../ui/sanitize';
 import { render } from '../ui/templates';
 import { homePage } from '../ui/view';
+import { linkHref } from '../ui/links';
 import { labelBookingButton } from '../sharing/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from './storedJson';
@@ -143,14 +144,21 @@ export const buildMenus = (input: MenuInput): Menus => {
 const ENTRIES =
   '{{#entries}}' +
   '{{#popup}}<button type="button" class="menu-entry {{dirClass}}" data-popup="{{popup}}">{{/popup}}' +
-  '{{^popup}}<a class="menu-entry {{dirClass}}"{{#id}} id="{{id}}"{{/id}} href="{{href}}{{^href}}#{{/href}}"' +
-  '{{#outside}} target="_blank" rel="noopener noreferrer"{{/outside}}>{{/popup}}' +
+  '{{^popup}}<a class="menu-entry {{dirClass}}"{{#id}} id="{{id}}"{{/id}}{{^inert}} href="{{href}}{{^href}}#{{/href}}"' +
+  '{{#outside}} target="_blank" rel="noopener noreferrer"{{/outside}}{{/inert}}>{{/popup}}' +
   '<span class="menu-icon"><img src="{{icon}}" alt="" width="28" height="28"></span>' +
   '<span class="menu-label">{{{label}}}{{#badge}} <span class="{{badge}} badge{{#red}} badge-red{{/red}}">{{badgeText}}</span>{{/badge}}</span>' +
   '{{#popup}}</button>{{/popup}}{{^popup}}</a>{{/popup}}' +
   '{{/entries}}';
 
-export const menuMarkup = (entries: readonly MenuEntry[]): string => render(ENTRIES, { entries });
+/** A server address that is neither a route nor allowed to leave the app stands in the page without href. */
+export const menuMarkup = (entries: readonly MenuEntry[]): string =>
+  render(ENTRIES, {
+    entries: entries.map((e) => {
+      const href = e.href === '' ? '' : linkHref(e.href);
+      return { ...e, href, inert: e.href !== '' && href === '' };
+    }),
+  });
 
 const toRecord = (v: unknown): Record<string, unknown> => asRecord(v);
 

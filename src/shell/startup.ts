@@ -12,6 +12,7 @@ import { openPopup, closePopup } from '../ui/modals';
 import { applyTheme, setRightToLeft } from '../ui/theme';
 import { markup } from '../ui/sanitize';
 import { languageChangeReset } from './config';
+import { agencyLink } from './agencyLink';
 import { isLangList, storedLangs, storedMap } from './storedJson';
 import { init, setSlider } from './menu';
 import { startupPoll } from './poll';
@@ -84,7 +85,9 @@ const applyIndex = (reply: Record<string, unknown>): void => {
   const homeIcon = storeText('homeIcon', theme.hicon);
   const toolbarIcon = storeText('toolbarIcon', theme.micon);
   const lastUp = storeText('lastUp', reply.lastUpdate);
-  storeText('domainLink', reply.domainLink);
+  // An address the booking button and the payment frame could not use is not taken.
+  const domainLink = agencyLink(reply.domainLink);
+  if (domainLink !== null) write('domainLink', domainLink);
   storeText('iosLink', reply.iosLink);
   // The values in force now are the ones stored; the agency links wait for the next start.
   if (lastUp !== undefined) state.lastUp = lastUp;

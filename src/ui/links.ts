@@ -1,13 +1,16 @@
 // One delegated listener for every link in the app, our templates and server content alike: a route
 // opens through the router, an address with a scheme leaves through the allow-listed opener, and
 // nothing navigates the app's own frame.
-import { openOutside } from '../platform/shell';
+import { openOutside, outsideHref } from '../platform/shell';
 import { openPopup } from './modals';
 
 const ROUTE = /^[A-Za-z0-9_-]+\.html(?:\?.*)?$/;
 
 /** A page name ending in ".html", optionally with a query, and no scheme. */
 export const isRoute = (href: string): boolean => ROUTE.test(href);
+
+/** A link target from the server as it may stand in the page: a route, an allowed outside address, or "" (inert). */
+export const linkHref = (href: string): string => (isRoute(href) ? href : outsideHref(href));
 
 export const bindLinks = (openRoute: (route: string) => void): (() => void) => {
   const onClick = (e: MouseEvent): void => {

@@ -13,6 +13,8 @@ export interface Page {
   depth: number;
   undo: Array<() => void>;
   scroll: number[];
+  /** Set when the page was let go to save memory: a step back to it builds it again. */
+  dropped?: boolean;
 }
 
 /** Produces a page's markup now (returns it) or later (passes it to done). */
@@ -32,6 +34,8 @@ interface EntryState {
 }
 
 const PREFIX = '#!/';
+/** Built pages kept in a long session, the home page included; older ones are built again when needed. */
+export const MAX_BUILT_PAGES = 6;
 /** Marks this run's history entries: those of a run before a restart name pages that are gone. */
 const RUN = Date.now().toString(36) + Math.random().toString(36).slice(2);
 const stack: Page[] = [];
@@ -77,6 +81,8 @@ export const currentPage = (): Page | undefined => stack[stack.length - 1];
 const scrollers = (el: HTMLElement): HTMLElement[] => [el, ...el.querySelectorAll<HTMLElement>('.page-content')];
 
 const detach = (page: Page): void => {
+  // A page not in the document (one let go, or waiting to be built again) has no scroll to keep.
+  if (!page.el.isConnected) return;
   page.scroll = scrollers(page.el).map((s) => s.scrollTop);
   page.el.remove();
 };
@@ -88,6 +94,22 @@ const attach = (page: Page): void => {
 
 const release = (page: Page): void => {
   for (const undo of page.undo.splice(0)) undo();
+};
+
+/** Lets go of the oldest built pages under the top beyond the limit; the home page always stays. */
+const dropOldPages = (): void => {
+  let built = stack.filter((p) => !p.dropped).length;
+  for (let i = 1; i < stack.length - 1 && built > MAX_BUILT_PAGES; i++) {
+    const page = stack[i];
+    if (!page || page.dropped) continue;
+    release(page);
+    // Only its header stays, so that a step back shows it at once while it is built again.
+    const header = page.el.querySelector(':scope > header');
+    page.el.replaceChildren(...(header ? [header] : []));
+    page.scroll = [];
+    page.dropped = true;
+    built--;
+  }
 };
 
 const show = (page: Page): void => {
@@ -125,6 +147,7 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
   if (prev) detach(prev);
   stack.push(page);
   attach(page);
+  dropOldPages();
   if (opts.history === 'push' && (entry.pending || entry.modal)) {
     // The page that the address named at load has arrived in the entry kept for it, or a popup opened
     // while this page loaded (the login popup over a member page): that entry becomes the page's, and
@@ -158,6 +181,8 @@ export const goHome = (): void => rewindHome(() => undefined);
 
 export interface OpenOptions {
   history?: 'push' | 'replace' | 'none';
+  /** A page let go earlier, built again after a step back: it takes its place only while that is still shown. */
+  rebuild?: Page;
   /** The page opens straight over the home page, so going back from it leads home. */
   overHome?: boolean;
 }
@@ -172,6 +197,12 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
     const done = (html: string): void => {
       if (handed) return;
       handed = true;
+      const stale = opts.rebuild;
+      if (stale) {
+        if (currentPage() !== stale || entry.depth !== stale.depth) return;
+        stack.pop();
+        detach(stale);
+      }
       const place = (): void => insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: opts.history ?? 'push' });
       if (opts.overHome) rewindHome(place);
       else place();
@@ -192,17 +223,19 @@ export const back = (): void => history.back();
 
 const popTo = (depth: number): void => {
   let top = currentPage();
-  if (!top || top.depth <= depth || stack.length < 2) return;
+  // A page that is not in the document (let go, or its new build failed) still needs showing.
+  if (!top || ((top.depth <= depth || stack.length < 2) && top.el.isConnected)) return;
   while (stack.length > 1 && (top = currentPage()) && top.depth > depth) {
     stack.pop();
     detach(top);
     release(top);
   }
   const shown = currentPage();
-  if (shown) {
-    attach(shown);
-    show(shown);
-  }
+  if (!shown) return;
+  attach(shown);
+  // Let go earlier to save memory: the router builds it again, in the same place in the history.
+  if (shown.dropped) openRoute(shown.route, { history: 'none', rebuild: shown });
+  else show(shown);
 };
 
 const onPopState = (e: PopStateEvent): void => {
@@ -247,7 +280,7 @@ const onPopState = (e: PopStateEvent): void => {
     history.back();
     return;
   }
-  if (target.depth < depth) popTo(target.depth);
+  if (target.depth < depth || !currentPage()?.el.isConnected) popTo(target.depth);
   else if (target.depth > depth) {
     const route = routeFromAddress();
     if (route) openRoute(route, { history: 'none' });
@@ -298,3 +331,13 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
 };
 
 export const homePage = (): Page | undefined => stack[0];
+
+/** Puts the page under the top one beneath it, as an edge swipe reveals it; `done` puts it away unless it became the top. */
+export const peekBelow = (): { el: HTMLElement; done: () => void } | null => {
+  const top = currentPage();
+  const below = stack[stack.length - 2];
+  if (!container || !top || !below || below.el.isConnected) return null;
+  container.insertBefore(below.el, top.el);
+  scrollers(below.el).forEach((s, i) => { s.scrollTop = below.scroll[i] ?? 0; });
+  return { el: below.el, done: () => { if (currentPage() !== below) below.el.remove(); } };
+};

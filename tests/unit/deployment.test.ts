@@ -31,6 +31,10 @@ describe('deployment settings', () => {
     ['mapsApiKey', 'short', /"mapsApiKey" must be 39 letters and digits/],
     ['supportPhone', 'call us', /"supportPhone" must be a phone number/],
     ['messengerShareHost', 'https://share.example/path', /"messengerShareHost" must be a bare origin/],
+    ['agencyOrigins', 'https://moved.example', /"agencyOrigins" must be a list of origins/],
+    ['agencyOrigins', ['https://moved.example/pay'], /"agencyOrigins\[0\]" must be a bare origin/],
+    ['agencyOrigins', ['https://moved.example', 'http://moved.example'], /"agencyOrigins\[1\]" must use https/],
+    ['agencyOrigins', ['javascript:alert(1)'], /"agencyOrigins\[0\]" must be an http\(s\) address/],
     ['contactSheet.fax', '', /"contactSheet.fax" is missing/],
     ['contactSheet.newsChannel', 'http://channel.example/x', /"contactSheet.newsChannel" must be an https address/],
   ])('%s = %j stops the build naming the field', (field, value, message) => {
@@ -47,5 +51,12 @@ describe('deployment settings', () => {
     expect(csp).toContain('connect-src http://127.0.0.1:9123 https://maps.example;');
     expect(csp).toContain('frame-src http://127.0.0.1:9123;');
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  test('further agency origins join the frame policy; loopback ones follow the port', () => {
+    const dep = validateDeployment(change('agencyOrigins', ['https://moved.example', 'http://127.0.0.1:8080']));
+    expect(contentSecurityPolicy(dep)).toContain('frame-src http://127.0.0.1:8080 https://moved.example http://127.0.0.1:8080;');
+    expect(withPort(dep, 9123).agencyOrigins).toEqual(['https://moved.example', 'http://127.0.0.1:9123']);
+    expect(() => validateDeployment(change('agencyOrigins', []))).not.toThrow();
   });
 });

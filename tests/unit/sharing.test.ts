@@ -52,13 +52,21 @@ describe('payment page', () => {
     return { name: 'payment', route: 'payment.html', el, depth: 1, undo: [], scroll: [] };
   };
 
-  test('its view model names the agency page to frame', () => {
-    expect(paymentView()).toEqual({ main_title: 'آسمان', title_page: 'کارت', vantor_url: 'https://agency.example/Payment.html' });
+  const DEMO_AGENCY = 'http://127.0.0.1:8080/agency';
+
+  test.each([
+    ['the deployment\'s agency site', DEMO_AGENCY, ''],
+    ['a site the frame policy does not list', 'https://agency.example', 'https://agency.example/Payment.html'],
+  ])('its view model names the agency page; on %s it leads outside', (_name, domainLink, outside) => {
+    state.domainLink = domainLink;
+    expect(paymentView()).toMatchObject({ main_title: 'آسمان', title_page: 'کارت', vantor_url: domainLink + '/Payment.html', outside_url: outside });
   });
 
   test.each([
-    ['https://agency.example', 'https://agency.example/Payment.html'],
-    ['https://agency.example/sub', 'https://agency.example/sub/Payment.html'],
+    [DEMO_AGENCY, DEMO_AGENCY + '/Payment.html'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/Payment.html'],
+    ['https://agency.example', null],
+    ['http://127.0.0.1:9999/agency', null],
     ['not an address', null],
   ])('with the agency at %s the frame shows %s', (domainLink, src) => {
     state.domainLink = domainLink;
