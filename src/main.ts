@@ -10,6 +10,7 @@ import '../themes/account.css';
 import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
+import '../themes/messaging.css';
 // [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
@@ -23,6 +24,7 @@ import { registerHome } from './shell/home';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
 import { navigate } from './navigation/navigate';
+import { registerMessaging } from './messaging/messaging';
 // [imports]
 
 loadConfiguration();
@@ -41,6 +43,7 @@ registerAccount();
 registerHome();
 registerSharing();
 registerNavigation();
+registerMessaging();
 // [registrations]
 
 onPageReady(() => {

@@ -1,7 +1,7 @@
 // Every route of the app on one screen: the request that fetches its data, the view model built
 // from the reply, and the page's own start. Rows marked `plain` show their reply simply, with the
 // plain template, until their section's own page and builders take over.
-import { state, t } from '../state';
+import { state } from '../state';
 import { read } from '../platform/store';
 import { pushService } from '../platform/push';
 import { firstPage, noArgs, prm, type Tail } from '../api/address';
@@ -13,6 +13,9 @@ import type { Page } from '../ui/view';
 import { blog, blogitem, blogList, catblog } from '../content/blog/blog';
 import { blogItemInit } from '../content/blog/page';
 import { belitView, paymentView } from '../sharing/pages';
+import { ticket, ticketadd, ticketAddInit, ticketInit, ticketitem, ticketItemInit } from '../messaging/tickets';
+import { notification, notificationInit } from '../messaging/notifications';
+import { notebook, notebookadd, notebookAddInit, notebookInit, notebookitem, notebookItemInit } from '../notebook/notebook';
 import { decodeTitle, isNonZeroNumber, listCategoryId, valueOr, type Query } from './routeParse';
 import { armList, type ListKind, type ListName } from './pagedList';
 import { plainItems, plainRowsOf, plainView, type ItemOptions, type PlainItem } from './plain';
@@ -63,7 +66,6 @@ const idOf = (uri: Query): string => uri.id ?? '';
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
 /** The member id as stored right now; the server expects the text "null" for visitors. */
 const storedMemberId = (): string => read('mId') ?? 'null';
-const SUPPORT_TITLE = 'تماس با ما';
 
 // ---- the list kinds: each one's page-N request, reply array and list area ----
 
@@ -84,8 +86,6 @@ const plainList = (
 
 const productLink = (r: Record<string, unknown>): string => `products-item.html?id=${asText(r.id)}`;
 const freepageLink = (r: Record<string, unknown>): string => `freepage-item.html?id=${asText(r.id)}`;
-const ticketLink = (r: Record<string, unknown>): string => `ticket-item.html?id=${asText(r.id)}`;
-const noteLink = (r: Record<string, unknown>): string => `notebook-item.html?id=${asText(r.id)}`;
 
 const lists = {
   product: (uri: Query) =>
@@ -95,12 +95,6 @@ const lists = {
   // Later photo pages carry no id test.
   gallery: (uri: Query) =>
     plainList('gallery', 'photoslist', (n) => ({ endpoint: 'gallery', tail: prm(uri.id ?? '0', n) }), { array: 'pics', adding: 'rebuild' }),
-  ticket: () =>
-    plainList('ticket', 'postTicket', (n) => ({ endpoint: 'tickets', tail: prm(state.mId, n) }), { link: ticketLink, needsId: true }),
-  notebook: () =>
-    plainList('notebook', 'postNotebook', (n) => ({ endpoint: 'notes', tail: prm(state.mId, n) }), { link: noteLink, needsId: true }),
-  notification: () =>
-    plainList('notification', 'postNotification', (n) => ({ endpoint: 'notification', tail: prm(state.mId, n) })),
 };
 
 // ---- category links of the sections still to come ----
@@ -256,54 +250,45 @@ export const routes = {
   }),
 
   'ticket.html': row({
-    plain: true,
     overHome: true,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
     list: { name: 'ticket' },
-    view: (_reply, _ctx, entries) =>
-      plainView(SUPPORT_TITLE, { items: plainItems(entries, { link: ticketLink, needsId: true, text: ['abestract', 'sender'] }), area: 'postTicket' }),
-    init: (page) => void armList(page, lists.ticket()),
+    view: (_reply, _ctx, entries) => ticket(entries),
+    init: (page) => ticketInit(page),
   }),
   'ticket-item.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'showticket', tail: prm(idOf(uri)) }),
-    view: (reply) => {
-      const r = asRecord(reply);
-      return plainView(SUPPORT_TITLE, { body: asText(r.subject), items: plainItems(r.ticket, { text: ['message'] }) });
-    },
+    view: (reply) => ticketitem(reply),
+    init: (page) => ticketItemInit(page),
   }),
   'ticketadd.html': row({
-    plain: true,
-    view: () => plainView(SUPPORT_TITLE),
+    view: () => ticketadd(),
+    init: (page) => ticketAddInit(page),
   }),
 
   'notebook.html': row({
-    plain: true,
     request: () => ({ endpoint: 'notes', tail: prm(storedMemberId()) }),
     list: { name: 'notebook' },
-    view: (reply, _ctx, entries) =>
-      plainView(t('notebook'), { items: isSet(asRecord(reply).count) ? plainItems(entries, { link: noteLink }) : [], area: 'postNotebook' }),
-    init: (page) => void armList(page, lists.notebook()),
+    view: (reply, _ctx, entries) => notebook(reply, entries),
+    init: (page) => notebookInit(page),
   }),
   'notebook-item.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'viewnote', tail: prm(state.mId, idOf(uri)) }),
-    view: (reply) => plainView(t('notebook'), { items: [plainItemOf(reply, ['Message'])] }),
+    view: (reply, { uri }) => notebookitem(reply, idOf(uri)),
+    init: (page) => notebookItemInit(page),
   }),
   'notebookadd.html': row({
-    plain: true,
-    view: () => plainView(t('addNote')),
+    view: () => notebookadd(),
+    init: (page) => notebookAddInit(page),
   }),
 
   'notification.html': row({
-    plain: true,
     overHome: true,
     request: () => ({ endpoint: 'notification', tail: prm(storedMemberId()) }),
     afterSend: () => pushService().clearNotifications(),
     list: { name: 'notification' },
-    view: (_reply, _ctx, entries) =>
-      plainView(t('messages'), { items: plainItems(entries.filter((e) => isSet(asRecord(e).title))), area: 'postNotification' }),
-    init: (page) => void armList(page, lists.notification()),
+    view: (reply, _ctx, entries) => notification(reply, entries),
+    init: (page) => notificationInit(page),
   }),
 
   'payment.html': row({
