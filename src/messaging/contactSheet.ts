@@ -52,7 +52,10 @@ const fill = (): void => {
   const box = document.querySelector(`#${CONTACT_POPUP} [data-contact-sheet]`);
   if (!box) return;
   const view = contactSheetView(document.documentElement.dir === 'ltr');
-  box.replaceChildren(toFragment(render(popupTemplate('contactSheetTemplate'), view)));
+  const sheet = toFragment(render(popupTemplate('contactSheetTemplate'), view));
+  // A channel outside the allow-list stays inert: no address at all.
+  for (const a of sheet.querySelectorAll('a[href=""]')) a.removeAttribute('href');
+  box.replaceChildren(sheet);
 };
 
 export const registerContactSheet = (): void => onPopupOpen(CONTACT_POPUP, fill);
