@@ -6,8 +6,14 @@ import { SEEDED, follow, top } from './steps';
 import { warmStart } from './warmStore';
 
 const REQUIRED = 'پر کردن این بخش الزامی است.';
-const sent = (log: { endpoint: string }[], endpoint: string) => log.filter((r) => r.endpoint === endpoint);
+const sent = <T extends { endpoint: string }>(log: T[], endpoint: string): T[] => log.filter((r) => r.endpoint === endpoint);
 const alertDialog = (page: Page): Locator => page.locator('dialog.dialog.alert[open]');
+
+/** A value the test relies on; its absence fails the test with a name. */
+const must = <T>(v: T | null | undefined, what: string): T => {
+  if (v === null || v === undefined) throw new Error(`missing: ${what}`);
+  return v;
+};
 
 async function start(page: Page, app: AppHelpers, server: DemoServer): Promise<void> {
   await warmStart(page, app, server, { mId: SEEDED.id, appId: '3001' });
@@ -84,7 +90,7 @@ test.describe('a note', () => {
     await expect.poll(() => notesOf(server).find((n) => String(n.id) === '8025')?.title).toBe('استانبول، پرواز صبح');
     await expect(page.locator('#preloader')).toBeHidden();
     expect(sent(apiRequests, 'editnotes')).toHaveLength(1);
-    const fields = await formFields(sent(apiRequests, 'editnotes')[0]!);
+    const fields = await formFields(must(sent(apiRequests, 'editnotes')[0], 'editnotes'));
     expect([...fields.entries()].map(([k]) => k)).toEqual(['uId', 'noteId', 'title', 'message']);
     expect([fields.get('uId'), fields.get('noteId')]).toEqual([SEEDED.id, '8025']);
     expect(await note.innerHTML()).toBe(before);

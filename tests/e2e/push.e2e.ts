@@ -10,6 +10,12 @@ const ERROR_CONNECTION = 'در صورت اطمینان از اتصال اینت�
 
 const alerts = (page: Page) => page.locator('dialog.dialog.alert[open]');
 
+/** A value the test relies on; its absence fails the test with a name. */
+const must = <T>(v: T | null | undefined, what: string): T => {
+  if (v === null || v === undefined) throw new Error(`missing: ${what}`);
+  return v;
+};
+
 async function startAsMember(page: Page, app: AppHelpers): Promise<void> {
   await installPushBridge(page);
   await startPersian(page, app, { member: SEEDED.id });
@@ -82,7 +88,7 @@ test.describe('device registration', () => {
     const sent = apiRequests.find((r) => r.endpoint === 'player');
     expect(sent).toMatchObject({ method: 'POST', lang: null, tail: '/prm/android' });
     expect(sent?.contentType).toContain('application/x-www-form-urlencoded');
-    expect([...(await formFields(sent!)).entries()]).toEqual([['playerId', 'device-42'], ['pushToken', 'token-42'], ['uid', '']]);
+    expect([...(await formFields(must(sent, 'player'))).entries()]).toEqual([['playerId', 'device-42'], ['pushToken', 'token-42'], ['uid', '']]);
     await expect.poll(async () => (await app.readStore()).appId).toBe('3001');
 
     // A restart, and another one as a member: the stored id is kept and nothing more is sent.
@@ -97,9 +103,15 @@ test.describe('device registration', () => {
     expect((await app.readStore()).appId).toBe('3001');
   });
 
-  test('the new id goes into the account forms that are open when it arrives', async ({ page, app, api, apiRequests }) => {
+  test('the new id goes into the account forms that are open when it arrives', async ({ page, app, apiRequests }) => {
     await installPushBridge(page);
-    await api.slow('player', 1500);
+    // The registration reply is held back until the login popup stands over a member page.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route((url) => url.pathname.endsWith('/appv1/player/prm/android'), async (route) => {
+      await held;
+      await route.fallback();
+    });
     await app.open();
     await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
     await expect(app.shown()).toBeVisible();
@@ -107,6 +119,7 @@ test.describe('device registration', () => {
     await follow(page, 'notebook.html');
     const fields = page.locator('#popup-login input[name="appId"]');
     await expect(fields.first()).toHaveValue('0');
+    release();
     await expect.poll(() => fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['3001', '3001']);
     expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
   });
@@ -119,7 +132,7 @@ test.describe('device registration', () => {
     await page.reload();
     await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'player').length).toBe(2);
     const sent = apiRequests.filter((r) => r.endpoint === 'player')[1];
-    expect([...(await formFields(sent!)).entries()]).toEqual([['playerId', 'device-7'], ['pushToken', ''], ['uid', SEEDED.id]]);
+    expect([...(await formFields(must(sent, 'player'))).entries()]).toEqual([['playerId', 'device-7'], ['pushToken', ''], ['uid', SEEDED.id]]);
     // The demo server knows the device already and gives its id again.
     await expect.poll(async () => (await app.readStore()).appId).toBe('3001');
   });

@@ -15,7 +15,13 @@ const picture = (buffer = PNG) => ({ name: 'boarding.png', mimeType: 'image/png'
 const REQUIRED = 'پر کردن این بخش الزامی است.';
 const errorDialog = (page: Page): Locator => page.locator('dialog.error-modal[open]');
 const alertDialog = (page: Page): Locator => page.locator('dialog.dialog.alert[open]');
-const sent = (log: { endpoint: string }[], endpoint: string) => log.filter((r) => r.endpoint === endpoint);
+const sent = <T extends { endpoint: string }>(log: T[], endpoint: string): T[] => log.filter((r) => r.endpoint === endpoint);
+
+/** A value the test relies on; its absence fails the test with a name. */
+const must = <T>(v: T | null | undefined, what: string): T => {
+  if (v === null || v === undefined) throw new Error(`missing: ${what}`);
+  return v;
+};
 
 async function start(page: Page, app: AppHelpers, server: DemoServer, member: string | null = SEEDED.id, extra = {}): Promise<void> {
   await installPushBridge(page);
@@ -128,7 +134,7 @@ test.describe('new ticket', () => {
     const posted = sent(apiRequests, 'addticket');
     expect(posted).toHaveLength(1);
     expect(posted[0]?.contentType).toContain('multipart/form-data');
-    const fields = await formFields(posted[0]!);
+    const fields = await formFields(must(posted[0], 'addticket'));
     expect([...fields.keys()]).toEqual(['uId', 'subject', 'message', 'pic']);
     expect(fields.get('uId')).toBe(SEEDED.id);
     const file = fields.get('pic') as File;
@@ -136,7 +142,7 @@ test.describe('new ticket', () => {
     expect(file.size).toBe(LARGE.length);
     const uploads = [...server.state.uploads.values()];
     expect(uploads).toHaveLength(1);
-    expect(Buffer.from(uploads[0]!.bytes).equals(LARGE)).toBe(true);
+    expect(Buffer.from(must(uploads[0], 'upload').bytes).equals(LARGE)).toBe(true);
 
     const thread = top(page);
     expect(sent(apiRequests, 'showticket').at(-1)?.tail).toMatch(/^\/prm\/\d+$/);
@@ -224,7 +230,7 @@ test.describe('thread', () => {
     const link = messages.first().locator('a.ticket-pic-link');
     const src = await link.locator('img').getAttribute('src');
     expect(src).toMatch(/\/media\/posts\/3\.jpg$/);
-    await expect(link).toHaveAttribute('href', src!);
+    await expect(link).toHaveAttribute('href', must(src, 'picture address'));
     expect(await thread.locator('input[type="hidden"]').evaluateAll((els) => els.map((e) => [(e as HTMLInputElement).name, (e as HTMLInputElement).value]))).toEqual([
       ['uId', SEEDED.id], ['tId', '5025'], ['replyId', '2'],
     ]);
@@ -240,7 +246,7 @@ test.describe('thread', () => {
     const messages = thread.locator('#ticketContent .ticket-message');
     await expect(messages).toHaveCount(4);
     expect(sent(apiRequests, 'replayticket')).toHaveLength(1);
-    const fields = await formFields(sent(apiRequests, 'replayticket')[0]!);
+    const fields = await formFields(must(sent(apiRequests, 'replayticket')[0], 'replayticket'));
     expect([...fields.keys()]).toEqual(['uId', 'tId', 'replyId', 'message', 'pic']);
     expect([fields.get('uId'), fields.get('tId'), fields.get('replyId'), fields.get('message')]).toEqual([SEEDED.id, '5025', '2', 'ممنون، عکس بلیط را فرستادم.']);
     expect((fields.get('pic') as File).size).toBe(PNG.length);
