@@ -14,6 +14,7 @@ import '../themes/content.css';
 import '../themes/gallery.css';
 import '../themes/info.css';
 import '../themes/contact.css';
+import '../themes/messaging.css';
 // [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
@@ -30,6 +31,7 @@ import { registerNavigation } from './navigation/register';
 import { navigate } from './navigation/navigate';
 import { setPartnerSearch } from './navigation/router';
 import { bindPartnerSearch } from './content/info/partnerSearch';
+import { registerMessaging } from './messaging/messaging';
 // [imports]
 
 loadConfiguration();
@@ -50,6 +52,7 @@ registerHome();
 registerSharing();
 registerNavigation();
 setPartnerSearch((page) => bindPartnerSearch(page, navigate));
+registerMessaging();
 // [registrations]
 
 onPageReady(() => {

@@ -15,7 +15,6 @@ import { labelBookingButton } from '../sharing/booking';
 import { parseRoute } from './routeParse';
 import { rowOf, visitorRoutes, type RouteContext } from './routes';
 import { startList } from './pagedList';
-import { plainTemplate } from './plain';
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
@@ -44,7 +43,7 @@ export const preprocess: Preprocess = (template, route, done) => {
     hideIndicator();
     return render(template, { main_title: t('title') });
   }
-  const page = row.plain ? plainTemplate : template;
+  const page = template;
   if (row.request === undefined) {
     const html = render(page, { ...common(), ...row.view(ctx) });
     hideIndicator();

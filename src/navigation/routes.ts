@@ -1,13 +1,10 @@
 // Every route of the app on one screen: the request that fetches its data, the view model built
-// from the reply, and the page's own start. Rows marked `plain` show their reply simply, with the
-// plain template, until their section's own page and builders take over.
-import { state, t } from '../state';
+// from the reply, and the page's own start.
+import { state } from '../state';
 import { read } from '../platform/store';
 import { pushService } from '../platform/push';
 import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName } from '../api/endpoints';
-import { isSet } from '../api/flags';
-import { asRecord, asText } from '../api/serverMaps';
 import type { ViewModel } from '../ui/templates';
 import type { Page } from '../ui/view';
 import { blog, blogitem, blogList, catblog } from '../content/blog/blog';
@@ -23,9 +20,11 @@ import { about, agent, partners } from '../content/info/info';
 import { poll, pollInit } from '../content/info/poll';
 import { contact } from '../content/contact/contact';
 import { contactInit } from '../content/contact/page';
+import { ticket, ticketadd, ticketAddInit, ticketInit, ticketitem, ticketItemInit } from '../messaging/tickets';
+import { notification, notificationInit } from '../messaging/notifications';
+import { notebook, notebookadd, notebookAddInit, notebookInit, notebookitem, notebookItemInit } from '../notebook/notebook';
 import { decodeTitle, listCategoryId, valueOr, type Query } from './routeParse';
-import { armList, type ListKind, type ListName } from './pagedList';
-import { plainItems, plainRowsOf, plainView, type ItemOptions, type PlainItem } from './plain';
+import { armList, type ListName } from './pagedList';
 
 export interface RouteContext {
   route: string;
@@ -39,8 +38,6 @@ export interface DataRequest {
 }
 
 interface RowBase {
-  /** Rendered with the plain template: the section's own page is still to come. */
-  plain?: boolean;
   /** Opens straight over the home page, so that going back from it leads home. */
   overHome?: boolean;
   /** The page's own start, after the global page-init hook. */
@@ -72,36 +69,6 @@ const idOr0 = (uri: Query): string => valueOr(uri, 'id', '0');
 const idOf = (uri: Query): string => uri.id ?? '';
 /** The member id as stored right now; the server expects the text "null" for visitors. */
 const storedMemberId = (): string => read('mId') ?? 'null';
-const SUPPORT_TITLE = 'تماس با ما';
-
-// ---- the list kinds: each one's page-N request, reply array and list area ----
-
-/** Lists whose sections are still to come append plain rows. */
-const plainList = (
-  name: ListName,
-  area: string,
-  pageRequest: (n: number) => DataRequest,
-  opts: ItemOptions & { array?: 'post' | 'pics'; adding?: 'append' | 'rebuild' } = {},
-): ListKind => ({
-  name,
-  area,
-  pageRequest,
-  array: opts.array ?? 'post',
-  adding: opts.adding ?? 'append',
-  rows: (entries) => plainRowsOf(plainItems(entries, opts)),
-});
-
-const ticketLink = (r: Record<string, unknown>): string => `ticket-item.html?id=${asText(r.id)}`;
-const noteLink = (r: Record<string, unknown>): string => `notebook-item.html?id=${asText(r.id)}`;
-
-const lists = {
-  ticket: () =>
-    plainList('ticket', 'postTicket', (n) => ({ endpoint: 'tickets', tail: prm(state.mId, n) }), { link: ticketLink, needsId: true }),
-  notebook: () =>
-    plainList('notebook', 'postNotebook', (n) => ({ endpoint: 'notes', tail: prm(state.mId, n) }), { link: noteLink, needsId: true }),
-  notification: () =>
-    plainList('notification', 'postNotification', (n) => ({ endpoint: 'notification', tail: prm(state.mId, n) })),
-};
 
 // ---- the table ----
 
@@ -111,9 +78,6 @@ function row(r: LocalRow): LocalRow;
 function row(r: RouteRow): RouteRow {
   return r;
 }
-
-const plainItemOf = (reply: unknown, text: readonly string[]): PlainItem =>
-  plainItems([reply], { text })[0] ?? { title: '', text: '', pic: '', link: '', date: '' };
 
 export const routes = {
   'about.html': row({
@@ -204,54 +168,45 @@ export const routes = {
   }),
 
   'ticket.html': row({
-    plain: true,
     overHome: true,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
     list: { name: 'ticket' },
-    view: (_reply, _ctx, entries) =>
-      plainView(SUPPORT_TITLE, { items: plainItems(entries, { link: ticketLink, needsId: true, text: ['abestract', 'sender'] }), area: 'postTicket' }),
-    init: (page) => void armList(page, lists.ticket()),
+    view: (_reply, _ctx, entries) => ticket(entries),
+    init: (page) => ticketInit(page),
   }),
   'ticket-item.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'showticket', tail: prm(idOf(uri)) }),
-    view: (reply) => {
-      const r = asRecord(reply);
-      return plainView(SUPPORT_TITLE, { body: asText(r.subject), items: plainItems(r.ticket, { text: ['message'] }) });
-    },
+    view: (reply) => ticketitem(reply),
+    init: (page) => ticketItemInit(page),
   }),
   'ticketadd.html': row({
-    plain: true,
-    view: () => plainView(SUPPORT_TITLE),
+    view: () => ticketadd(),
+    init: (page) => ticketAddInit(page),
   }),
 
   'notebook.html': row({
-    plain: true,
     request: () => ({ endpoint: 'notes', tail: prm(storedMemberId()) }),
     list: { name: 'notebook' },
-    view: (reply, _ctx, entries) =>
-      plainView(t('notebook'), { items: isSet(asRecord(reply).count) ? plainItems(entries, { link: noteLink }) : [], area: 'postNotebook' }),
-    init: (page) => void armList(page, lists.notebook()),
+    view: (reply, _ctx, entries) => notebook(reply, entries),
+    init: (page) => notebookInit(page),
   }),
   'notebook-item.html': row({
-    plain: true,
     request: ({ uri }) => ({ endpoint: 'viewnote', tail: prm(state.mId, idOf(uri)) }),
-    view: (reply) => plainView(t('notebook'), { items: [plainItemOf(reply, ['Message'])] }),
+    view: (reply, { uri }) => notebookitem(reply, idOf(uri)),
+    init: (page) => notebookItemInit(page),
   }),
   'notebookadd.html': row({
-    plain: true,
-    view: () => plainView(t('addNote')),
+    view: () => notebookadd(),
+    init: (page) => notebookAddInit(page),
   }),
 
   'notification.html': row({
-    plain: true,
     overHome: true,
     request: () => ({ endpoint: 'notification', tail: prm(storedMemberId()) }),
     afterSend: () => pushService().clearNotifications(),
     list: { name: 'notification' },
-    view: (_reply, _ctx, entries) =>
-      plainView(t('messages'), { items: plainItems(entries.filter((e) => isSet(asRecord(e).title))), area: 'postNotification' }),
-    init: (page) => void armList(page, lists.notification()),
+    view: (reply, _ctx, entries) => notification(reply, entries),
+    init: (page) => notificationInit(page),
   }),
 
   'payment.html': row({

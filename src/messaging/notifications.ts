@@ -1,0 +1,64 @@
+// The notifications list. Opening it counts every notification as seen: the server's count becomes
+// the notifications badge baseline, and the phone's tray is cleared (by the route, right after its
+// request goes out, whatever becomes of it).
+import { state, t } from '../state';
+import { write } from '../platform/store';
+import { prm } from '../api/address';
+import { field, isSet } from '../api/flags';
+import { asRecord, asText } from '../api/serverMaps';
+import { render, type ViewModel } from '../ui/templates';
+import { emptyListText } from '../ui/emptyList';
+import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
+import type { Page } from '../ui/view';
+import rowsTemplate from './notificationRows.html?raw';
+
+interface NoticeRow {
+  title: string;
+  message: string;
+  pic: string;
+  date: string;
+}
+
+const noticeRow = (entry: unknown): NoticeRow => {
+  const r = asRecord(entry);
+  return { title: asText(r.title), message: asText(r.message), pic: asText(r.pic), date: asText(r.date) };
+};
+
+/** Later pages: every entry, titled or not, and never a picture. */
+export const notificationTemplate = (entries: readonly unknown[]): string => {
+  const rows = entries.map((e) => {
+    const { title, message, date } = noticeRow(e);
+    return { title, message, date };
+  });
+  advanceRow('notification', rows.length);
+  return rows.length ? render(rowsTemplate, { rows }) : '';
+};
+
+export const notificationList = (): ListKind => ({
+  name: 'notification',
+  pageRequest: (n) => ({ endpoint: 'notification', tail: prm(state.mId, n) }),
+  array: 'post',
+  rows: notificationTemplate,
+  area: 'postNotification',
+});
+
+/** The server's count is the new baseline; the badges change at the next poll. */
+export const takeNotificationBaseline = (reply: unknown): void => {
+  const count = asText(field(reply, 'count'));
+  write('countMess', count);
+  state.countMess = count;
+  state.numNot = 0;
+};
+
+export const notification = (reply: unknown, entries: readonly unknown[]): ViewModel => {
+  takeNotificationBaseline(reply);
+  return {
+    main_title: t('title'),
+    title_page: t('messages'),
+    // The first page leaves out entries without a title; its pictures are the server's markup.
+    noti: entries.filter((e) => isSet(asRecord(e).title)).map(noticeRow),
+    empty: emptyListText('notification'),
+  };
+};
+
+export const notificationInit = (page: Page): void => void armList(page, notificationList());

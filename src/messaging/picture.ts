@@ -1,0 +1,47 @@
+// The picture button of the ticket forms: the phone's picker for images (the camera among its
+// choices), the chosen picture shown before it is sent, and the label saying a picture is chosen.
+// The file is sent as picked, whatever its size.
+import { t } from '../state';
+import { bindImagePicker } from '../platform/filePicker';
+
+export interface PictureField {
+  /** Back to no picture, after a successful send. */
+  clear(): void;
+  release(): void;
+}
+
+export const bindPictureField = (form: HTMLFormElement): PictureField | undefined => {
+  const root = form.querySelector<HTMLElement>('[data-picture]');
+  const input = root?.querySelector<HTMLInputElement>('input[name="pic"]');
+  const label = root?.querySelector<HTMLElement>('[data-picture-label]');
+  const preview = root?.querySelector<HTMLImageElement>('[data-picture-preview]');
+  if (!root || !input || !label || !preview) return undefined;
+  const idle = label.innerHTML;
+  let shown = '';
+  const forget = (): void => {
+    if (shown) URL.revokeObjectURL(shown);
+    shown = '';
+  };
+  const undo = bindImagePicker(input, (file) => {
+    label.textContent = t('selectedPic');
+    forget();
+    shown = URL.createObjectURL(file);
+    preview.src = shown;
+    preview.hidden = false;
+    root.classList.add('has-picture');
+  });
+  return {
+    clear: () => {
+      input.value = '';
+      label.innerHTML = idle;
+      preview.hidden = true;
+      preview.removeAttribute('src');
+      root.classList.remove('has-picture');
+      forget();
+    },
+    release: () => {
+      undo();
+      forget();
+    },
+  };
+};

@@ -1,0 +1,222 @@
+// Support tickets: the member's list of tickets, one ticket's thread with the reply form, and the
+// new-ticket form. View models are built here from the replies; the page templates only place them.
+import { state, t } from '../state';
+import { present, write } from '../platform/store';
+import { outsideUrl } from '../platform/shell';
+import { pushService } from '../platform/push';
+import { request } from '../api/request';
+import { errorModal } from '../api/errorModal';
+import { noArgs, prm } from '../api/address';
+import { errorMessage, field, isSet, nestedErrorMessage, nestedSucceeded, reportSucceeded } from '../api/flags';
+import { asRecord, asText } from '../api/serverMaps';
+import { alertBox } from '../ui/modals';
+import { render, toFragment, type ViewModel } from '../ui/templates';
+import { bindValidatedSubmit } from '../ui/validation';
+import { sendOnce } from '../ui/sendOnce';
+import { onPageLeave, type Page } from '../ui/view';
+import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
+import { navigate } from '../navigation/navigate';
+import { setLogin } from '../account/login';
+import { bindPictureField } from './picture';
+import { emptyListText } from '../ui/emptyList';
+import ticketRowsTemplate from './ticketRows.html?raw';
+import threadPlainTemplate from './threadPlain.html?raw';
+
+/** The menus call the section so, and its three pages carry it as their title. */
+export const SUPPORT_TITLE = 'تماس با ما';
+
+interface TicketRow {
+  id: string;
+  subject: string;
+  abestract: string;
+  sender: string;
+  read: boolean;
+  more: string;
+}
+
+/** The rows of the ticket list; an entry without `id` is not drawn. Every row drawn advances `ticketRow`. */
+export const ticketTemplate = (entries: readonly unknown[]): string => {
+  const rows: TicketRow[] = [];
+  for (const entry of entries) {
+    const r = asRecord(entry);
+    if (!isSet(r.id)) continue;
+    rows.push({
+      id: asText(r.id),
+      subject: asText(r.subject),
+      abestract: asText(r.abestract),
+      sender: asText(r.sender),
+      read: isSet(r.read),
+      more: t('commentMore'),
+    });
+  }
+  advanceRow('ticket', rows.length);
+  return rows.length ? render(ticketRowsTemplate, { rows }) : '';
+};
+
+export const ticketList = (): ListKind => ({
+  name: 'ticket',
+  pageRequest: (n) => ({ endpoint: 'tickets', tail: prm(state.mId, n) }),
+  array: 'post',
+  rows: ticketTemplate,
+  area: 'postTicket',
+});
+
+export const ticket = (entries: readonly unknown[]): ViewModel => ({
+  main_title: t('title'),
+  title_page: SUPPORT_TITLE,
+  ticket: t('newMessage'),
+  contact: SUPPORT_TITLE,
+  posts: ticketTemplate(entries),
+  toolbarIcon: state.toolbarIcon,
+  empty: emptyListText('ticket'),
+});
+
+export const ticketInit = (page: Page): void => {
+  armList(page, ticketList());
+  if (state.numTick !== 0) pushService().clearNotifications();
+};
+
+// ---- the thread ----
+
+export interface ThreadMessage {
+  content: string;
+  pic: string;
+  sender: string;
+  sender_style: string;
+  date: string;
+  replay: string;
+}
+
+/** A picture address is kept only when it may be opened outside the app. */
+const pictureAddress = (v: unknown): string => {
+  const url = outsideUrl(asText(v));
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.href : '';
+};
+
+/** The messages of a thread; a staff reply is the one with a responder's name. */
+export const threadMessages = (list: unknown): ThreadMessage[] =>
+  (Array.isArray(list) ? list : []).map((m) => {
+    const r = asRecord(m);
+    const sender = asText(r.sender);
+    const staff = sender !== '';
+    return {
+      content: asText(r.message),
+      pic: pictureAddress(r.pic),
+      sender,
+      sender_style: staff ? 'sender-staff' : 'sender-member',
+      date: asText(r.date),
+      replay: staff ? 'replay' : '',
+    };
+  });
+
+/** Opening a thread counts the member's tickets as seen: the ticket badge baseline becomes 0. */
+export const resetTicketBaseline = (): void => {
+  write('countTick', '0');
+  state.countTick = '0';
+  state.numTick = 0;
+};
+
+const formTexts = (): ViewModel => ({
+  uId: state.mId,
+  message: t('message'),
+  send: t('send'),
+  attach_pic: t('attachPic'),
+});
+
+export const ticketitem = (reply: unknown): ViewModel => {
+  resetTicketBaseline();
+  const r = asRecord(reply);
+  return {
+    main_title: t('title'),
+    title_page: SUPPORT_TITLE,
+    subject: asText(r.subject),
+    replyId: asText(r.replyId),
+    tId: asText(r.tId),
+    ...formTexts(),
+    tickets: threadMessages(r.ticket),
+  };
+};
+
+export const ticketadd = (): ViewModel => ({
+  main_title: t('title'),
+  title_page: SUPPORT_TITLE,
+  subject: t('subject'),
+  ...formTexts(),
+});
+
+/** The thread after a reply, in its plain style: grey lines, pictures without links. */
+export const plainThread = (list: unknown): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
+
+const required = (): string | true => t('required') || true;
+
+/**
+ * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup
+ * and keeps the text), one send per tap, behind the preloader.
+ */
+const bindTicketForm = (
+  page: Page,
+  rules: Record<string, string | true>,
+  send: (form: HTMLFormElement, done: () => void, clearPicture: () => void) => void,
+): void => {
+  const form = page.el.querySelector<HTMLFormElement>('form[data-form="ticket"]');
+  if (!form) return;
+  const picture = bindPictureField(form);
+  const undo = bindValidatedSubmit(form, rules, () => {
+    if (!present(state.mId)) {
+      setLogin();
+      return;
+    }
+    sendOnce(form, (settled) => send(form, settled, () => picture?.clear()));
+  });
+  onPageLeave(page, () => {
+    undo();
+    picture?.release();
+  });
+};
+
+export const ticketItemInit = (page: Page): void => {
+  bindTicketForm(page, { message: required() }, (form, settled, clearPicture) => {
+    request({
+      endpoint: 'replayticket',
+      tail: noArgs,
+      form: new FormData(form),
+      sign: 'preloader',
+      onReply: (reply) => {
+        settled();
+        if (!nestedSucceeded(reply, 'log')) {
+          alertBox(nestedErrorMessage(reply), t('error'));
+          return;
+        }
+        page.el.querySelector('#ticketContent')?.replaceChildren(toFragment(plainThread(field(reply, 'ticket'))));
+        // The hidden ids stay as rendered; only what the member typed and picked goes.
+        const text = form.elements.namedItem('message');
+        if (text instanceof HTMLTextAreaElement) text.value = '';
+        clearPicture();
+      },
+      onFailure: () => {
+        settled();
+        errorModal();
+      },
+    });
+  });
+};
+
+export const ticketAddInit = (page: Page): void => {
+  bindTicketForm(page, { subject: required(), message: required() }, (form, settled) => {
+    request({
+      endpoint: 'addticket',
+      tail: noArgs,
+      form: new FormData(form),
+      sign: 'preloader',
+      onReply: (reply) => {
+        settled();
+        if (reportSucceeded(reply)) navigate(`ticket-item.html?id=${asText(field(reply, 'tId'))}`);
+        else alertBox(errorMessage(reply), t('error'), { red: true });
+      },
+      onFailure: () => {
+        settled();
+        errorModal();
+      },
+    });
+  });
+};

@@ -1,0 +1,151 @@
+// The notebook: the member's notes kept on the server. The list, one note in an edit form with its
+// delete button, and the new-note form. The forms have no member check of their own: the router's
+// login gate stands in front of all three pages.
+import { state, t } from '../state';
+import { request } from '../api/request';
+import { errorModal } from '../api/errorModal';
+import { noArgs, prm } from '../api/address';
+import { errorMessage, errorSucceeded, field, isSet, reportSucceeded } from '../api/flags';
+import { asRecord, asText } from '../api/serverMaps';
+import type { EndpointName } from '../api/endpoints';
+import { alertBox } from '../ui/modals';
+import { render, type ViewModel } from '../ui/templates';
+import { bindValidatedSubmit } from '../ui/validation';
+import { sendOnce } from '../ui/sendOnce';
+import { emptyListText } from '../ui/emptyList';
+import { onPageLeave, type Page } from '../ui/view';
+import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
+import { navigate } from '../navigation/navigate';
+import rowsTemplate from './noteRows.html?raw';
+
+interface NoteRow {
+  id: string;
+  link: string;
+  title: string;
+  dateTime: string;
+}
+
+const when = (r: Record<string, unknown>): string => `${asText(r.date)} ${asText(r.time)}`;
+
+/** A first-page row: every entry, with or without an id. The title ends in a line break when there is one. */
+export const noteRow = (entry: unknown): NoteRow => {
+  const r = asRecord(entry);
+  const id = asText(r.id);
+  const title = asText(r.title);
+  return { id, link: `notebook-item.html?id=${id}`, title: title === '' ? '' : `${title}<br>`, dateTime: when(r) };
+};
+
+/** Later pages: entries without an id are not drawn; every row drawn advances `notebookRow`. */
+export const notebookTemplate = (entries: readonly unknown[]): string => {
+  const rows = entries.filter((e) => isSet(asRecord(e).id)).map((e) => {
+    const r = asRecord(e);
+    return { id: asText(r.id), title: asText(r.title), dateTime: when(r) };
+  });
+  advanceRow('notebook', rows.length);
+  return rows.length ? render(rowsTemplate, { rows }) : '';
+};
+
+export const notebookList = (): ListKind => ({
+  name: 'notebook',
+  pageRequest: (n) => ({ endpoint: 'notes', tail: prm(state.mId, n) }),
+  array: 'post',
+  rows: notebookTemplate,
+  area: 'postNotebook',
+});
+
+const bar = (): ViewModel => ({ add_note: t('addNote'), toolbarIcon: state.toolbarIcon });
+
+export const notebook = (reply: unknown, entries: readonly unknown[]): ViewModel => ({
+  main_title: t('title'),
+  title_page: t('notebook'),
+  ...bar(),
+  // Without a count the list holds nothing, whatever `post` brings.
+  cats: isSet(field(reply, 'count')) ? entries.map(noteRow) : [],
+  empty: emptyListText('notebook'),
+});
+
+export const notebookitem = (reply: unknown, noteId: string): ViewModel => {
+  const r = asRecord(reply);
+  return {
+    main_title: t('title'),
+    title_page: t('notebook'),
+    ...bar(),
+    subject: asText(r.Title),
+    content: asText(r.Message),
+    uId: state.mId,
+    noteId,
+    send: t('save'),
+    delete: t('delete'),
+    hint_title: t('subject'),
+    hint_content: t('content'),
+  };
+};
+
+export const notebookadd = (): ViewModel => ({
+  main_title: t('title'),
+  title_page: t('addNote'),
+  subject: t('subject'),
+  content: t('content'),
+  uId: state.mId,
+  send: t('save'),
+});
+
+export const notebookInit = (page: Page): void => void armList(page, notebookList());
+
+const required = (): string | true => t('required') || true;
+
+const refused = (reply: unknown): void => alertBox(errorMessage(reply), t('error'), { red: true });
+
+/** Sends behind the preloader, once per tap of `owner`; a transport failure opens the connection dialog. */
+const send = (
+  owner: object,
+  call: { endpoint: EndpointName; form?: FormData; fields?: Array<[string, string]> },
+  onReply: (reply: unknown) => void,
+): void =>
+  sendOnce(owner, (settled) =>
+    request({
+      ...call,
+      tail: noArgs,
+      sign: 'preloader',
+      onReply: (reply) => {
+        settled();
+        onReply(reply);
+      },
+      onFailure: () => {
+        settled();
+        errorModal();
+      },
+    }),
+  );
+
+const bindNoteForm = (page: Page, onValid: (form: HTMLFormElement) => void): void => {
+  const form = page.el.querySelector<HTMLFormElement>('form[data-form="note"]');
+  if (!form) return;
+  onPageLeave(page, bindValidatedSubmit(form, { title: required(), message: required() }, () => onValid(form)));
+};
+
+export const notebookAddInit = (page: Page): void =>
+  bindNoteForm(page, (form) =>
+    send(form, { endpoint: 'addnotes', form: new FormData(form) }, (reply) => {
+      if (reportSucceeded(reply)) navigate(`notebook.html?id=${asText(field(reply, 'tId'))}`);
+      else refused(reply);
+    }),
+  );
+
+export const notebookItemInit = (page: Page): void => {
+  // A save changes nothing on screen: the typed texts are what the server now holds.
+  bindNoteForm(page, (form) =>
+    send(form, { endpoint: 'editnotes', form: new FormData(form) }, (reply) => {
+      if (!errorSucceeded(reply)) refused(reply);
+    }),
+  );
+  const del = page.el.querySelector<HTMLButtonElement>('[data-delete-note]');
+  if (!del) return;
+  const onDelete = (): void =>
+    send(del, { endpoint: 'deletenotes', fields: [['noteId', del.dataset.deleteNote ?? ''], ['uId', state.mId]] }, (reply) => {
+      if (errorSucceeded(reply)) navigate('notebook.html');
+      else refused(reply);
+    });
+  del.addEventListener('click', onDelete);
+  onPageLeave(page, () => del.removeEventListener('click', onDelete));
+};

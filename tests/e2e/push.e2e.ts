@@ -1,0 +1,164 @@
+// Push notifications through a fake phone shell's push service: the start at device ready, opened
+// notifications, and the device registration with the content server.
+import type { Page } from '@playwright/test';
+import { expect, formFields, test, type AppHelpers } from './harness';
+import { SEEDED, follow, startPersian, top } from './steps';
+import { installPushBridge, openNotification, pushRecord } from './pushBridge';
+
+const PUSH_APP_ID = '3f6c2a9e-4b1d-4e7a-9c58-0d2e6f8a1b47';
+const ERROR_CONNECTION = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
+
+const alerts = (page: Page) => page.locator('dialog.dialog.alert[open]');
+
+/** A value the test relies on; its absence fails the test with a name. */
+const must = <T>(v: T | null | undefined, what: string): T => {
+  if (v === null || v === undefined) throw new Error(`missing: ${what}`);
+  return v;
+};
+
+async function startAsMember(page: Page, app: AppHelpers): Promise<void> {
+  await installPushBridge(page);
+  await startPersian(page, app, { member: SEEDED.id });
+}
+
+test.describe('opened notifications', () => {
+  test('the service starts once with the deployment id and is asked for the device ids', async ({ page, app }) => {
+    await startAsMember(page, app);
+    await expect.poll(() => pushRecord(page)).toMatchObject({ started: [PUSH_APP_ID], idsAsked: 1 });
+  });
+
+  test('a message alone: an alert without a title over the page that was open', async ({ page, app }) => {
+    await startAsMember(page, app);
+    await follow(page, 'notebook.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'notebook');
+    await openNotification(page, { message: 'پرواز شما <b>تاخیر</b> دارد' });
+    await expect(alerts(page).locator('.dialog-text')).toHaveText('پرواز شما تاخیر دارد');
+    await expect(alerts(page).locator('.dialog-title')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-name', 'notebook');
+  });
+
+  test('a page alone opens through the router, with no alert', async ({ page, app, apiRequests }) => {
+    await startAsMember(page, app);
+    await openNotification(page, { page: 'notification.html' });
+    await expect(top(page)).toHaveAttribute('data-name', 'notification');
+    expect(apiRequests.filter((r) => r.endpoint === 'notification').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`]);
+    await expect(alerts(page)).toHaveCount(0);
+  });
+
+  test('both: the alert stands over the newly opened page', async ({ page, app }) => {
+    await startAsMember(page, app);
+    await openNotification(page, { message: 'یک اطلاعیه تازه', page: 'notification.html' });
+    await expect(top(page)).toHaveAttribute('data-name', 'notification');
+    await expect(alerts(page).locator('.dialog-text')).toHaveText('یک اطلاعیه تازه');
+    await alerts(page).getByRole('button').tap();
+    await expect(alerts(page)).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-name', 'notification');
+  });
+
+  test('empty data, no data, or a page that is not a route of the app do nothing', async ({ page, app, apiRequests }) => {
+    await startAsMember(page, app);
+    const before = apiRequests.length;
+    for (const data of [{ message: '', page: '' }, undefined, null, {}, { page: 'https://example.com/a.html' }, { page: 'javascript:alert(1)' }, { message: 0 }]) {
+      await openNotification(page, data);
+    }
+    await page.waitForTimeout(300);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(page.locator('#view > .page')).toHaveCount(1);
+    expect(apiRequests.slice(before).filter((r) => r.endpoint !== 'lastupdate')).toEqual([]);
+  });
+
+  test('a page opened by a push at the very first start waits for the language and the index', async ({ page, app }) => {
+    await installPushBridge(page);
+    await app.open();
+    await expect(page.locator('#popup-languages')).toBeVisible();
+    await openNotification(page, { page: 'notification.html' });
+    await page.waitForTimeout(300);
+    await expect(page.locator('#view > .page')).toHaveCount(1);
+    await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'notification');
+    await expect(top(page).locator('.page-title')).toHaveText('اطلاعیه‌ها');
+  });
+});
+
+test.describe('device registration', () => {
+  test('sent once with an empty uid for a visitor, never again while an id is stored', async ({ page, app, apiRequests }) => {
+    await installPushBridge(page);
+    await startPersian(page, app);
+    await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'player').length).toBe(1);
+    const sent = apiRequests.find((r) => r.endpoint === 'player');
+    expect(sent).toMatchObject({ method: 'POST', lang: null, tail: '/prm/android' });
+    expect(sent?.contentType).toContain('application/x-www-form-urlencoded');
+    expect([...(await formFields(must(sent, 'player'))).entries()]).toEqual([['playerId', 'device-42'], ['pushToken', 'token-42'], ['uid', '']]);
+    await expect.poll(async () => (await app.readStore()).appId).toBe('3001');
+
+    // A restart, and another one as a member: the stored id is kept and nothing more is sent.
+    await page.reload();
+    await expect(app.shown()).toBeVisible();
+    await page.evaluate((id) => localStorage.setItem('mId729', id), SEEDED.id);
+    await page.reload();
+    await expect(app.shown()).toBeVisible();
+    await expect.poll(() => pushRecord(page)).toMatchObject({ idsAsked: 1 });
+    await page.waitForTimeout(300);
+    expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
+    expect((await app.readStore()).appId).toBe('3001');
+  });
+
+  test('the new id goes into the account forms that are open when it arrives', async ({ page, app, apiRequests }) => {
+    await installPushBridge(page);
+    // The registration reply is held back until the login popup stands over a member page.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route((url) => url.pathname.endsWith('/appv1/player/prm/android'), async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await app.open();
+    await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
+    await expect(app.shown()).toBeVisible();
+    // The login popup stands over a member page while the reply is on its way.
+    await follow(page, 'notebook.html');
+    const fields = page.locator('#popup-login input[name="appId"]');
+    await expect(fields.first()).toHaveValue('0');
+    release();
+    await expect.poll(() => fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['3001', '3001']);
+    expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
+  });
+
+  test('a stored "0" stands for no id: a member registers, with the member id', async ({ page, app, apiRequests }) => {
+    await installPushBridge(page, { ids: { userId: 'device-7', pushToken: '' } });
+    await startPersian(page, app);
+    await expect.poll(async () => (await app.readStore()).appId).toBe('3001');
+    await page.evaluate((id) => { localStorage.setItem('mId729', id); localStorage.setItem('appId729', '0'); }, SEEDED.id);
+    await page.reload();
+    await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'player').length).toBe(2);
+    const sent = apiRequests.filter((r) => r.endpoint === 'player')[1];
+    expect([...(await formFields(must(sent, 'player'))).entries()]).toEqual([['playerId', 'device-7'], ['pushToken', ''], ['uid', SEEDED.id]]);
+    // The demo server knows the device already and gives its id again.
+    await expect.poll(async () => (await app.readStore()).appId).toBe('3001');
+  });
+
+  test('a failed registration alerts the connection text in its own alert, stores nothing and is not retried', async ({ page, app, api, apiRequests }) => {
+    await installPushBridge(page);
+    await api.abort('player', { times: 'always' });
+    await startPersian(page, app);
+    await expect(alerts(page).locator('.dialog-text')).toHaveText(ERROR_CONNECTION);
+    await expect(alerts(page).getByRole('button')).toHaveCount(1);
+    await expect(page.locator('.error-modal')).toHaveCount(0);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    // The first start's migration left no id in the store, and none came.
+    expect((await app.readStore()).appId).toBeUndefined();
+    await alerts(page).getByRole('button').tap();
+    await follow(page, 'notification.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'notification');
+    expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
+  });
+
+  test('a refused registration stores nothing and says nothing', async ({ page, app, api }) => {
+    await installPushBridge(page);
+    await api.json('player', { report: 0, error: 1, appId: '77' });
+    await startPersian(page, app);
+    await page.waitForTimeout(500);
+    await expect(alerts(page)).toHaveCount(0);
+    expect((await app.readStore()).appId).toBeUndefined();
+  });
+});

@@ -1,0 +1,53 @@
+// A phone shell's push service, faked for the browser tests: installed before the app's script, it
+// records what the app asks of it and lets a test open a notification.
+import type { Page } from '@playwright/test';
+
+export interface PushRecord {
+  started: string[];
+  idsAsked: number;
+  cleared: number;
+}
+
+export interface BridgeOptions {
+  /** The device ids the service reports; none at all when null. */
+  ids?: { userId: string; pushToken: string } | null;
+}
+
+export async function installPushBridge(page: Page, opts: BridgeOptions = {}): Promise<void> {
+  const ids = opts.ids === undefined ? { userId: 'device-42', pushToken: 'token-42' } : opts.ids;
+  await page.addInitScript((reported) => {
+    const rec = { started: [] as string[], idsAsked: 0, cleared: 0, opened: null as null | ((d: unknown) => void) };
+    Object.assign(window, {
+      __push: rec,
+      appPush: {
+        start(appId: string, onOpened: (d: unknown) => void) {
+          rec.started.push(appId);
+          rec.opened = onOpened;
+        },
+        getIds(handler: (i: unknown) => void) {
+          rec.idsAsked += 1;
+          if (reported) handler(reported);
+        },
+        clearNotifications() {
+          rec.cleared += 1;
+        },
+      },
+    });
+  }, ids);
+}
+
+type Recorded = PushRecord & { opened: ((d: unknown) => void) | null };
+
+export const pushRecord = (page: Page): Promise<PushRecord> =>
+  page.evaluate(() => {
+    const r = (window as unknown as { __push: Recorded }).__push;
+    return { started: r.started, idsAsked: r.idsAsked, cleared: r.cleared };
+  });
+
+/** The user taps one of the app's notifications carrying this custom data. */
+export const openNotification = (page: Page, data: unknown): Promise<void> =>
+  page.evaluate((d) => {
+    const r = (window as unknown as { __push: Recorded }).__push;
+    if (!r.opened) throw new Error('the push service was not started');
+    r.opened(d);
+  }, data);
