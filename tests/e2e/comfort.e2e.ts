@@ -12,6 +12,10 @@ const loginPopup = (page: Page): Locator => page.locator('#popup-login');
 const button = (scope: Locator, name: string): Locator => scope.getByRole('button', { name, exact: true });
 const indicator = (page: Page): Locator => page.locator('#busy-indicator');
 const errorDialog = (page: Page): Locator => page.locator('dialog.error-modal');
+/** The busy signs leave the top layer a frame after they hide; until then a tap does not reach the popup. */
+async function signsGone(page: Page): Promise<void> {
+  await expect(page.locator('dialog.busy[open]')).toHaveCount(0);
+}
 
 async function fieldsOf(request: ApiRequest | undefined): Promise<Array<[string, string]>> {
   if (!request) throw new Error('request not sent');
@@ -30,6 +34,8 @@ async function visitorAtLogin(page: Page, app: AppHelpers): Promise<Locator> {
   await follow(page, 'blog.html');
   const popup = loginPopup(page);
   await expect(popup).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  await signsGone(page);
   return popup;
 }
 
@@ -144,6 +150,7 @@ test.describe('digits as typed', () => {
     await expect.poll(async () => (await app.readStore().catch(() => ({}) as Record<string, string>)).mId, { timeout: 10_000 }).toBe(SEEDED.id);
     const sent = await fieldsOf(apiRequests.find((r) => r.endpoint === 'login'));
     expect(sent.filter(([k]) => k !== 'appId')).toEqual([['user', SEEDED.cell], ['password', SEEDED.password]]);
+    await expect(app.shown()).toBeVisible();
     expect((await app.readStore()).user).toBe(SEEDED.cell);
   });
 
@@ -167,8 +174,9 @@ test.describe('digits as typed', () => {
     await expect(popup.locator('input[type="hidden"][name="user"]')).toHaveValue(cell);
 
     // A reset: the code keeps its one-time-code autofill and opens the numeric keypad.
-    await page.evaluate(() => localStorage.removeItem('mId729'));
     await follow(page, 'blog.html');
+    await expect(popup.locator('[data-view="login"]')).toBeVisible();
+    await signsGone(page);
     await popup.getByRole('tab', { name: 'ورود' }).tap();
     await popup.locator('[data-forgot]').tap();
     await popup.locator('input[name="user"]').fill(inDigits(SEEDED.cell, ARABIC));
@@ -242,7 +250,7 @@ test.describe('the back arrow', () => {
 
       for (const route of ['catblog.html', 'blog.html', 'blog-item.html?id=1', 'about.html']) {
         await follow(page, route);
-        await expect(top(page)).not.toHaveAttribute('data-name', 'index');
+        await expect(top(page)).toHaveAttribute('data-name', route.split('.')[0]?.replace('-', '') ?? '');
         const arrow = top(page).locator('.page-header').getByRole('button', { name: label, exact: true });
         await expect(arrow, route).toBeVisible();
         const box = await arrow.boundingBox();
@@ -421,8 +429,10 @@ test.describe('small ones', () => {
     await follow(page, 'blog.html');
     await expect(popup).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-name', 'blog');
-    await popup.getByRole('tab', { name: 'ورود' }).tap();
-    await popup.locator('[data-forgot]').tap();
+    await signsGone(page);
+    // Clicks here: a synthetic tap right after the synthetic drags above is sometimes left without its click.
+    await popup.getByRole('tab', { name: 'ورود' }).click();
+    await popup.locator('[data-forgot]').click();
     await expect(popup.locator('[data-view="forgot"]')).toBeVisible();
     await dragDown(page, grip, 140);
     await expect(popup).toBeHidden();
