@@ -15,6 +15,7 @@ import { navigate } from '../navigation/navigate';
 import { readJson } from '../shell/storedJson';
 import { timerResend } from './countdown';
 import { nowSeconds, storedAppId, storedTexts, type Texts } from './texts';
+import { asciiDigits, DIGIT_FIELDS } from './digits';
 
 export const LOGIN_POPUP = 'popup-login';
 
@@ -63,16 +64,19 @@ const provinces = (): Array<{ id: string; title: unknown }> =>
     return { id: asText(rec.id), title: rec.title };
   });
 
+/** A field's value as it is sent: numbers and codes with the digits the server reads. */
+const sent = (name: string, v: string): string => (DIGIT_FIELDS.has(name) ? asciiDigits(v) : v);
+
 /** The form's text fields in form order, as the form-encoded requests send them. */
 const formFields = (form: HTMLFormElement): Array<[string, string]> => {
   const out: Array<[string, string]> = [];
-  for (const [name, value] of new FormData(form)) if (typeof value === 'string') out.push([name, value]);
+  for (const [name, v] of new FormData(form)) if (typeof v === 'string') out.push([name, sent(name, v)]);
   return out;
 };
 
 const value = (form: HTMLFormElement, name: string): string => {
   const el = form.elements.namedItem(name);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? sent(name, el.value) : '';
 };
 
 const fillAppId = (form: HTMLFormElement): void => {

@@ -65,7 +65,8 @@ const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
     accept: t('accept'),
     later: t('later'),
     hintJob: t('jobsSelected'),
-    hintBirthDate: `${t('birthDate')}: 01-06-1360`,
+    // An isolate keeps the sample date as written in a right-to-left hint.
+    hintBirthDate: `${t('birthDate')}: \u206601-06-1360\u2069`,
     hintMail: `${t('mail')}:`,
   };
   box.replaceChildren(toFragment(render(popupTemplate('profileTemplate'), view)));

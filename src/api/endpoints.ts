@@ -1,5 +1,5 @@
 // Every endpoint of the content API, with what its requests have in common.
-import { uploadTimeoutMs } from '../settings';
+import { readTimeoutMs, uploadTimeoutMs } from '../settings';
 
 export type ReplyKind = 'json' | 'text' | 'html';
 export type BodyKind = 'none' | 'form' | 'multipart';
@@ -15,7 +15,8 @@ export interface Endpoint {
   timeoutMs?: number;
 }
 
-const get = (reply: ReplyKind = 'json', lang: LangSegment = 'current'): Endpoint => ({ method: 'GET', lang, body: 'none', reply });
+const get = (reply: ReplyKind = 'json', lang: LangSegment = 'current'): Endpoint =>
+  ({ method: 'GET', lang, body: 'none', reply, timeoutMs: readTimeoutMs });
 const post = (body: BodyKind, reply: ReplyKind = 'json', lang: LangSegment = 'current', timeoutMs?: number): Endpoint =>
   timeoutMs === undefined ? { method: 'POST', lang, body, reply } : { method: 'POST', lang, body, reply, timeoutMs };
 

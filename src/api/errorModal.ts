@@ -22,6 +22,7 @@ export const errorModal = (): void => {
   const call = `<a class="dialog-call" href="tel:${escapeText(supportPhone)}">تماس با ما</a>`;
   openDialog({
     kind: 'error-modal',
+    persian: true,
     title: errorConnection,
     text: trusted(`${escapeText(errorConnectionEn)} ${call}`),
     buttons: [

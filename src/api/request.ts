@@ -21,6 +21,8 @@ export interface Call {
   onReply: (reply: unknown) => void;
   /** Replaces the connection-error dialog (the push registration alerts instead). */
   onFailure?: () => void;
+  /** Abandons the request: no handler runs, and whoever abandons it takes the busy sign down. */
+  signal?: AbortSignal;
 }
 
 const showSign = (sign: Sign): void => {
@@ -57,6 +59,7 @@ export const request = (call: Call): void => {
       reply: ep.reply === 'json' ? 'json' : 'text',
       ...(body ? { body } : {}),
       ...(ep.timeoutMs === undefined ? {} : { timeoutMs: ep.timeoutMs }),
+      ...(call.signal ? { signal: call.signal } : {}),
     },
     {
       onReply: (reply) => {

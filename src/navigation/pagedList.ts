@@ -106,14 +106,61 @@ const addRows = (page: Page, kind: ListKind, entries: unknown[]): void => {
   kind.afterAdd?.(area);
 };
 
+interface ListEndSign {
+  /** Keeps the sign's place after the rows, so that it is in view when the end is reached. */
+  place(): void;
+  show(): void;
+  hide(): void;
+  remove(): void;
+}
+
+/** The sign of a page on its way, at the end of the list: the rows stay readable and scrollable meanwhile. */
+const listEndSign = (page: Page, kind: ListKind): ListEndSign => {
+  let el: HTMLElement | null = null;
+  const make = (): HTMLElement | null => {
+    if (el?.isConnected) return el;
+    const area = areaOf(page, kind.area);
+    if (!area) return null;
+    el = document.createElement('div');
+    el.className = 'list-end-sign';
+    el.setAttribute('aria-hidden', 'true');
+    el.append(Object.assign(document.createElement('span'), { className: 'spinner' }));
+    area.after(el);
+    return el;
+  };
+  const set = (on: boolean): void => {
+    const sign = on ? make() : el;
+    if (!sign) return;
+    sign.classList.toggle('list-end-loading', on);
+    sign.setAttribute('aria-hidden', on ? 'false' : 'true');
+    if (on) {
+      sign.setAttribute('role', 'progressbar');
+      sign.setAttribute('aria-label', document.documentElement.dir === 'ltr' ? 'Loading' : 'در حال بارگذاری');
+    } else sign.removeAttribute('role');
+  };
+  return {
+    place: () => void make(),
+    show: () => set(true),
+    hide: () => set(false),
+    remove: () => {
+      el?.remove();
+      el = null;
+    },
+  };
+};
+
+const complete = (name: ListName): boolean =>
+  numeric(state.varibles[key(name, 'Curent')]) >= numeric(state.varibles[key(name, 'Count')]);
+
 /** One end-of-list event of a list page. */
-const nextPage = (page: Page, kind: ListKind, detach: () => void): void => {
+const nextPage = (page: Page, kind: ListKind, sign: ListEndSign, detach: () => void): void => {
   if (state.loading) return;
   state.loading = true;
   const { name } = kind;
   const v = state.varibles;
-  if (numeric(v[key(name, 'Curent')]) >= numeric(v[key(name, 'Count')])) {
+  if (complete(name)) {
     state.loading = false;
+    sign.remove();
     detach();
     return;
   }
@@ -121,10 +168,13 @@ const nextPage = (page: Page, kind: ListKind, detach: () => void): void => {
   v[key(name, 'Page')] = n;
   const generation = generations.get(name);
   const current = (): boolean => generations.get(name) === generation;
+  sign.show();
+  const hideSign = (): void => sign.hide();
   request({
     ...kind.pageRequest(n),
-    sign: 'indicator',
+    sign: 'none',
     onReply: (reply) => {
+      hideSign();
       if (!current()) {
         state.loading = false;
         return;
@@ -140,6 +190,7 @@ const nextPage = (page: Page, kind: ListKind, detach: () => void): void => {
       }
     },
     onFailure: () => {
+      hideSign();
       // The same page is asked for again at the next end of the list; no list stays stuck.
       state.loading = false;
       if (current()) v[key(name, 'Page')] = n - 1;
@@ -152,11 +203,16 @@ const nextPage = (page: Page, kind: ListKind, detach: () => void): void => {
 export const armList = (page: Page, kind: ListKind): ArmedList => {
   const region = page.el.querySelector<HTMLElement>('#pages_maincontent');
   if (!region) return { rearm: () => undefined, stop: () => undefined, armed: false };
-  const watch = endOfList(region, () => nextPage(page, kind, () => watch.stop()));
+  const sign = listEndSign(page, kind);
+  const watch = endOfList(region, () => nextPage(page, kind, sign, () => watch.stop()));
   watch.start();
+  if (!complete(kind.name)) sign.place();
   onPageLeave(page, () => watch.stop());
   return {
-    rearm: () => watch.start(),
+    rearm: () => {
+      watch.start();
+      if (!complete(kind.name)) sign.place();
+    },
     stop: () => watch.stop(),
     get armed() {
       return watch.active;

@@ -5,6 +5,7 @@ import { state, t } from '../state';
 import { present, read } from '../platform/store';
 import { storedMap } from '../shell/storedJson';
 import { request } from '../api/request';
+import { errorModal } from '../api/errorModal';
 import { hideIndicator, showIndicator } from '../ui/busy';
 import { render, type ViewModel } from '../ui/templates';
 import { onAddressChange, type Page, type Preprocess } from '../ui/view';
@@ -20,6 +21,7 @@ import { startList } from './pagedList';
 const common = (): ViewModel => ({
   main_title: t('title'),
   menu_label: document.documentElement.dir === 'ltr' ? 'Menu' : 'منو',
+  back_label: document.documentElement.dir === 'ltr' ? 'Back' : 'بازگشت',
 });
 
 /** Elements that a screen framework's toolbar role would mark; the app's own templates have none. */
@@ -27,7 +29,7 @@ const hideToolbars = (): void => {
   for (const el of document.querySelectorAll<HTMLElement>('[data-role="toolbar"]')) el.hidden = true;
 };
 
-export const preprocess: Preprocess = (template, route, done) => {
+export const preprocess: Preprocess = (template, route, done, load) => {
   const ctx: RouteContext = { route, ...parseRoute(route) };
   state.varibles.urlPage = ctx.urlPage;
   state.glang = read('dLang') ?? '';
@@ -41,7 +43,8 @@ export const preprocess: Preprocess = (template, route, done) => {
   const row = rowOf(ctx.urlPage);
   if (!row) {
     hideIndicator();
-    return render(template, { main_title: t('title') });
+    // The header's controls still need their labels.
+    return render(template, common());
   }
   const page = template;
   if (row.request === undefined) {
@@ -53,6 +56,12 @@ export const preprocess: Preprocess = (template, route, done) => {
   request({
     ...row.request(ctx),
     sign: 'indicator',
+    // A step back while the page loads abandons it: its late reply must change nothing.
+    signal: load.signal,
+    onFailure: () => {
+      load.end();
+      errorModal();
+    },
     onReply: (reply) => {
       const entries = list ? startList(list.name, reply, list.array) : [];
       done(render(page, { ...common(), ...view(reply, ctx, entries) }));

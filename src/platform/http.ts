@@ -12,6 +12,8 @@ export interface HttpRequest {
   body?: Body;
   reply: 'text' | 'json';
   timeoutMs?: number;
+  /** Abandons the request: the fetch stops and neither handler runs. */
+  signal?: AbortSignal;
 }
 
 export interface Handlers<T> {
@@ -31,6 +33,7 @@ const fetchTransport: Transport = (req, { onReply, onFailure }) => {
   const ctrl = new AbortController();
   let timedOut = false;
   const timer = req.timeoutMs === undefined ? undefined : setTimeout(() => { timedOut = true; ctrl.abort(); }, req.timeoutMs);
+  req.signal?.addEventListener('abort', () => { clearTimeout(timer); ctrl.abort(); }, { once: true });
   const init: RequestInit = { method: req.method, signal: ctrl.signal, credentials: 'omit', cache: 'no-store' };
   if (req.body) init.body = req.body.kind === 'form' ? encodeForm(req.body.fields) : req.body.form;
   fetch(req.url, init)
@@ -63,8 +66,9 @@ export const useTransport = (t: Transport): void => {
 export const send = (req: HttpRequest, handlers: Handlers<unknown>): void => {
   // A handler that throws must not turn a good reply into a reported failure.
   let settled = false;
+  const live = (): boolean => !settled && req.signal?.aborted !== true;
   transport(req, {
-    onReply: (r) => { if (!settled) { settled = true; handlers.onReply(r); } },
-    onFailure: (f) => { if (!settled) { settled = true; handlers.onFailure(f); } },
+    onReply: (r) => { if (live()) { settled = true; handlers.onReply(r); } },
+    onFailure: (f) => { if (live()) { settled = true; handlers.onFailure(f); } },
   });
 };

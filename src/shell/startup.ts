@@ -11,6 +11,7 @@ import { showIndicator, hideIndicator } from '../ui/busy';
 import { openPopup, closePopup } from '../ui/modals';
 import { applyTheme, setRightToLeft } from '../ui/theme';
 import { markup } from '../ui/sanitize';
+import { chooseLanguage, chooseLanguageEn } from '../settings';
 import { languageChangeReset } from './config';
 import { agencyLink } from './agencyLink';
 import { isLangList, storedLangs, storedMap } from './storedJson';
@@ -40,8 +41,15 @@ const langButton = (code: string, record: Record<string, unknown>): HTMLButtonEl
   return b;
 };
 
+/** The heading of the language popup: before a language is chosen, it asks in both. */
+const fillLangHeading = (): void => {
+  const texts: Record<string, string> = { chooseLanguage, chooseLanguageEn };
+  for (const el of document.querySelectorAll<HTMLElement>('#langTitle [data-text]')) el.textContent = texts[el.dataset.text ?? ''] ?? '';
+};
+
 /** Fills the language popup's buttons from the stored list, in key order; returns how many there are. */
 export const buildLangButtons = (): number => {
+  fillLangHeading();
   const entries = orderedEntries(storedLangs() ?? {});
   const form = document.getElementById('langform');
   form?.replaceChildren(...entries.map(([code, rec]) => langButton(code, asRecord(rec))));

@@ -96,6 +96,8 @@ export interface DialogOptions {
   onClose?: () => void;
   /** Class for styling and finding a kind of dialog. */
   kind?: string;
+  /** The app's own Persian texts keep their direction in a left-to-right language too. */
+  persian?: boolean;
 }
 
 /** Opens a dialog with buttons; returns a function that closes it. */
@@ -107,6 +109,10 @@ export const openDialog = (opts: DialogOptions): (() => void) => {
   // Focus lands on the box, not on its first link, so nothing looks pre-selected.
   box.tabIndex = -1;
   box.autofocus = true;
+  if (opts.persian) {
+    box.lang = 'fa';
+    box.dir = 'rtl';
+  }
   if (opts.title) {
     const h = document.createElement('h2');
     h.className = 'dialog-title' + (opts.titleStyle === 'red' ? ' dialog-title-red' : '');

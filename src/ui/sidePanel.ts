@@ -1,9 +1,16 @@
 // The side panel at the right-hand edge: opened only by its button, closed by a swipe or a tap outside.
 const panel = (): HTMLElement | null => document.getElementById('side-panel');
 
+let historyHook: () => void = () => undefined;
+/** The view registers here so that the back key closes an open panel first. */
+export const setPanelHistoryHook = (hook: () => void): void => {
+  historyHook = hook;
+};
+
 export const openPanel = (): void => {
   const p = panel();
-  if (!p) return;
+  if (!p || p.classList.contains('open')) return;
+  historyHook();
   p.classList.add('open');
   p.setAttribute('aria-hidden', 'false');
   document.body.classList.add('panel-open');

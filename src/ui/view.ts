@@ -4,6 +4,8 @@
 import { render } from './templates';
 import { templateLoader } from './pageTemplates';
 import { anyModalOpen, closeTopModal, setModalHistoryHook } from './modals';
+import { closePanel, panelOpen, setPanelHistoryHook } from './sidePanel';
+import { hideIndicator } from './busy';
 
 export interface Page {
   /** Page name: the file name without ".html" and without hyphens ("blogitem"). */
@@ -17,8 +19,15 @@ export interface Page {
   dropped?: boolean;
 }
 
+/** A page whose content is on its way. A step back abandons it: `signal` aborts, and `done` then shows nothing. */
+export interface PageLoad {
+  signal: AbortSignal;
+  /** The content will not come (its request failed): nothing is left to abandon. */
+  end(): void;
+}
+
 /** Produces a page's markup now (returns it) or later (passes it to done). */
-export type Preprocess = (template: string, route: string, done: (html: string) => void) => string | undefined;
+export type Preprocess = (template: string, route: string, done: (html: string) => void, load: PageLoad) => string | undefined;
 
 type PageHook = (page: Page) => void;
 
@@ -50,6 +59,8 @@ let entry: EntryState = { depth: 0, pos: 0 };
 let afterRewind: (() => void) | null = null;
 let fallbackTemplate = '';
 let openSerial = 0;
+/** Pages still loading; a step back abandons them. */
+const loads = new Set<AbortController>();
 
 const add = (map: Map<string, PageHook[]>, name: string, fn: PageHook): void => {
   map.set(name, [...(map.get(name) ?? []), fn]);
@@ -165,6 +176,31 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
   show(page);
 };
 
+/**
+ * Gives the back key something to close: a popup, the side panel or a loading page gets a history
+ * entry of its own over the page, so the step back ends it and stays on the page.
+ */
+const holdEntry = (): void => {
+  if (entry.modal) return;
+  if (entry.pending) {
+    // The entry kept for a page still to reopen serves the modal too: its address must keep naming
+    // that page, so a retry from the connection dialog reopens it.
+    entry = { ...entry, modal: true };
+    writeEntry('replace', location.hash);
+    return;
+  }
+  pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
+};
+
+/** Abandons every page still loading; true when there was one. Its busy sign goes with it. */
+const abandonLoads = (): boolean => {
+  if (loads.size === 0) return false;
+  for (const ctrl of loads) ctrl.abort();
+  loads.clear();
+  hideIndicator();
+  return true;
+};
+
 /** Steps back to the home page, then runs `then`; the pages above it leave the stack. */
 const rewindHome = (then: () => void): void => {
   if (stack.length < 2) return then();
@@ -194,9 +230,12 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
   const serial = ++openSerial;
   const proceed = (template: string): void => {
     let handed = false;
+    const ctrl = new AbortController();
+    const end = (): void => void loads.delete(ctrl);
     const done = (html: string): void => {
-      if (handed) return;
+      if (handed || ctrl.signal.aborted) return;
       handed = true;
+      end();
       const stale = opts.rebuild;
       if (stale) {
         if (currentPage() !== stale || entry.depth !== stale.depth) return;
@@ -207,8 +246,10 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
       if (opts.overHome) rewindHome(place);
       else place();
     };
-    const now = preprocess(template, route, done);
+    loads.add(ctrl);
+    const now = preprocess(template, route, done, { signal: ctrl.signal, end });
     if (typeof now === 'string') done(now);
+    else if (loads.has(ctrl) && (opts.history ?? 'push') === 'push') holdEntry();
   };
   if (!load) return proceed(fallbackTemplate);
   load().then(
@@ -218,7 +259,10 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
   );
 };
 
-/** Back one page, as the phone's back key does. */
+/**
+ * The back key's step, for on-screen controls and gestures: it closes the side panel or the popup
+ * on top, or abandons a loading page, before it ever leaves a page.
+ */
 export const back = (): void => history.back();
 
 const popTo = (depth: number): void => {
@@ -257,6 +301,8 @@ const onPopState = (e: PopStateEvent): void => {
   }
   const left = entry;
   entry = target;
+  // The address hooks close the panel; whether it was open decides what this step does.
+  const panelWasOpen = panelOpen();
   notifyAddress();
   const rewound = afterRewind;
   if (rewound) {
@@ -267,6 +313,12 @@ const onPopState = (e: PopStateEvent): void => {
     rewound();
     return;
   }
+  const abandoned = abandonLoads();
+  if (panelWasOpen) {
+    // Like a popup: the step closes the panel and does nothing else.
+    closePanel();
+    return;
+  }
   if (anyModalOpen()) {
     // A step back closes what is open first and does not also leave the page.
     closeTopModal();
@@ -274,6 +326,8 @@ const onPopState = (e: PopStateEvent): void => {
     if (anyModalOpen()) pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
     return;
   }
+  // The page that was loading stays unopened; the one shown stays.
+  if (abandoned) return;
   const depth = currentPage()?.depth ?? 0;
   if (left.modal && target.depth === depth) {
     // The entry of a modal that was closed by a tap: skip it so this step leaves the page.
@@ -314,17 +368,8 @@ export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: st
     writeEntry('push', PREFIX + initial);
   }
   window.addEventListener('popstate', onPopState);
-  setModalHistoryHook(() => {
-    if (entry.modal) return;
-    if (entry.pending) {
-      // The entry kept for a page still to reopen serves the modal too: its address must keep naming
-      // that page, so a retry from the connection dialog reopens it.
-      entry = { ...entry, modal: true };
-      writeEntry('replace', location.hash);
-      return;
-    }
-    pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
-  });
+  setModalHistoryHook(holdEntry);
+  setPanelHistoryHook(holdEntry);
   run(initHooks, home, true);
   show(home);
   return initial;

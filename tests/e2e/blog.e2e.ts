@@ -98,9 +98,11 @@ test.describe('post list', () => {
       el.dispatchEvent(new Event('scroll'));
       el.dispatchEvent(new Event('scroll'));
     });
-    await expect(page.locator('#busy-indicator')).toBeVisible();
-    await expect(rows).toHaveCount(18);
+    // The page on its way shows at the list's end, not over the screen.
+    await expect(top(page).locator('.list-end-sign.list-end-loading')).toBeVisible();
     await expect(page.locator('#busy-indicator')).toBeHidden();
+    await expect(rows).toHaveCount(18);
+    await expect(top(page).locator('.list-end-loading')).toHaveCount(0);
     expect(listPages(apiRequests)).toEqual(['/0', '/prm/0/2']);
   });
 

@@ -233,7 +233,7 @@ describe('the profile popup', () => {
     expect(sent[0]).toMatchObject({ endpoint: 'jobs', lang: null, method: 'GET' });
     const options = [...form().querySelectorAll('option')].map((o) => [o.value, o.textContent]);
     expect(options).toEqual([['', 'شغل'], ['4', 'مهندس'], ['2', 'پزشک']]);
-    expect(q<HTMLInputElement>(form(), '[name="birthDate"]').placeholder).toBe('تاریخ تولد: 01-06-1360');
+    expect(q<HTMLInputElement>(form(), '[name="birthDate"]').placeholder).toBe('تاریخ تولد: \u206601-06-1360\u2069');
     expect(q<HTMLInputElement>(form(), '[name="email"]').placeholder).toBe('ایمیل:');
 
     submit(form());

@@ -60,6 +60,15 @@ describe('addresses', () => {
     expect(names((e) => 'timeoutMs' in e && e.timeoutMs === 600000)).toEqual(['addnotes', 'addticket', 'deletenotes', 'editnotes']);
     expect(names((e) => e.body === 'multipart')).toEqual(['addnotes', 'addticket', 'editnotes', 'profile', 'replayticket']);
   });
+
+  test('every read gives up after 30 s; sends other than the four uploads wait as long as the network does', () => {
+    const all = Object.entries(endpoints);
+    expect(all.filter(([, e]) => e.method === 'GET' && (!('timeoutMs' in e) || e.timeoutMs !== 30000))).toEqual([]);
+    expect(all.filter(([, e]) => e.method === 'POST' && 'timeoutMs' in e && e.timeoutMs !== 600000)).toEqual([]);
+    expect(all.filter(([, e]) => e.method === 'POST' && !('timeoutMs' in e)).map(([n]) => n).sort()).toEqual(
+      ['addcomment', 'addcontact', 'comfirm', 'forgot', 'login', 'player', 'profile', 'register', 'replayticket', 'resend'],
+    );
+  });
 });
 
 describe('reply flags', () => {

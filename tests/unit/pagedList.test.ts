@@ -113,11 +113,14 @@ describe('end of the list', () => {
     startList('product', { count: 30, post: posts(1) });
     armList(page, kind());
     scroll(page);
-    expect(document.getElementById('busy-indicator')?.hidden).toBe(false);
+    // The page on its way shows at the list's end; nothing covers the screen.
+    expect(document.getElementById('busy-indicator')?.hidden).toBe(true);
+    expect(page.el.querySelector('#rows + .list-end-sign.list-end-loading')).not.toBeNull();
     scroll(page);
     scroll(page);
     expect(sent.map((s) => s.page)).toEqual(['2']);
     req(0).reply({ post: posts(2) });
+    expect(page.el.querySelector('.list-end-loading')).toBeNull();
     scroll(page);
     expect(sent.map((s) => s.page)).toEqual(['2', '3']);
   });
@@ -142,6 +145,7 @@ describe('end of the list', () => {
     scroll(page);
     req(0).fail();
     expect(document.querySelectorAll('dialog.error-modal')).toHaveLength(1);
+    expect(page.el.querySelector('.list-end-loading')).toBeNull();
     expect(document.getElementById('busy-indicator')?.hidden).toBe(true);
     expect(state.loading).toBe(false);
     expect(counters('product').Page).toBe(1);

@@ -49,7 +49,7 @@ beforeEach(() => {
 
 const open = (route: string, template = '<h1>{{{main_title}}}</h1>'): { now: string | undefined; later: string[] } => {
   const later: string[] = [];
-  const now = preprocess(template, route, (html) => later.push(html));
+  const now = preprocess(template, route, (html) => later.push(html), { signal: new AbortController().signal, end: () => undefined });
   return { now, later };
 };
 
