@@ -131,8 +131,10 @@ test.describe('photo page', () => {
     const [a, b] = await items.evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().left));
     expect(a).toBeGreaterThan(b ?? 0);
 
-    // Small photos leave the list short of the screen: its end counts as reached until it fills
-    // the screen or is complete (here the whole list).
+    // Small photos leave the first page short of the screen: its end counts as reached, so the
+    // second page comes without a scroll; the third comes at the end of the scroll.
+    await expect.poll(() => items.count()).toBeGreaterThanOrEqual(18);
+    await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(items).toHaveCount(23);
     expect(await layoutOf(page)).toEqual(three);
     const appended = await items.evaluateAll((els) => els.slice(8).map((e) => Math.round(e.getBoundingClientRect().width)));
