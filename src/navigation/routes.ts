@@ -15,7 +15,7 @@ import { blogItemInit } from '../content/blog/page';
 import { belitView, paymentView } from '../sharing/pages';
 import { decodeTitle, isNonZeroNumber, listCategoryId, valueOr, type Query } from './routeParse';
 import { armList, type ListKind, type ListName } from './pagedList';
-import { plainItems, plainRowsOf, plainView, type ItemOptions, type PlainItem } from './plain';
+import { joinLines, plainItems, plainRowsOf, plainView, type ItemOptions, type PlainItem } from './plain';
 
 export interface RouteContext {
   route: string;
@@ -204,7 +204,7 @@ export const routes = {
     request: ({ uri }) => ({ endpoint: 'showproduct', tail: prm(idOf(uri)) }),
     view: (reply) => {
       const c = itemContent(reply);
-      return plainView(c.title, { pics: c.pics, body: [c.summary, c.body].filter((v) => v !== '').join('<br>') });
+      return plainView(c.title, { pics: c.pics, body: joinLines([c.summary, c.body]) });
     },
   }),
 
