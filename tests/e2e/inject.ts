@@ -72,7 +72,7 @@ export const leftovers = (page: Page): Promise<string[]> =>
       for (const rawName of Element.prototype.getAttributeNames.call(el)) {
         const a = { name: rawName, value: Element.prototype.getAttribute.call(el, rawName) ?? '' };
         const name = a.name.toLowerCase();
-        const value = a.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+        const value = [...a.value].filter((ch) => ch.charCodeAt(0) > 0x20).join('').toLowerCase();
         if (name.startsWith('on')) found.push(`${describe(el)} ${name}`);
         if (name === 'srcdoc') found.push(`${describe(el)} srcdoc`);
         if (URL_ATTRS.has(name) && /(^|,)(javascript|vbscript|livescript|data:text|data:application|data:image\/svg)/.test(value)) found.push(`${describe(el)} ${name}=${a.value.slice(0, 40)}`);

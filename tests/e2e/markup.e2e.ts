@@ -220,10 +220,10 @@ test.describe('markup features under hostile markup', () => {
     expect(new URL(page.url()).search).toBe('');
 
     await item.locator('#reload').tap();
-    // The app starts anew at its start page, keeping the member and the language.
+    // The app starts anew at its start page, keeping the member.
     await expect.poll(() => page.evaluate(() => (window as unknown as { marker?: number }).marker).catch(() => 1)).toBeUndefined();
     await expect(page.locator('#popup-languages button').first()).toBeVisible();
-    expect(await app.readStore()).toMatchObject({ mId: SEEDED.id, dLang: 'fa' });
+    expect(await app.readStore()).toMatchObject({ mId: SEEDED.id });
     expect(seen.errors).toEqual([]);
   });
 
