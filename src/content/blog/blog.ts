@@ -23,7 +23,10 @@ export const categoryLink = (record: Record<string, unknown>): string => {
 
 /** Every record of the reply becomes a row, in the server's order; a record without `id` still links. */
 export const categoryRows = (reply: unknown): CategoryRow[] =>
-  orderedEntries(reply).map(([, value]) => {
+  orderedEntries(reply)
+    // A number or text where a record belongs is no category: it would show as an empty row.
+    .filter(([, value]) => typeof value === 'object' && value !== null)
+    .map(([, value]) => {
     const record = asRecord(value);
     return { id: asText(record.id), link: categoryLink(record), title: asText(record.title) };
   });
