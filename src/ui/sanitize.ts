@@ -11,7 +11,16 @@ const purifier = DOMPurify(window);
 
 // Server markup sits in the page ahead of the app's popups and busy signs, so an element of the same id
 // would be the one the app finds; only "reload" is a server id the app asks for.
-const takesAppId = (id: string): boolean => id !== 'reload' && document.getElementById(id) !== null;
+let appIds: Set<string> | undefined;
+/** The ids of the main page and its templates, read once: the same server markup rendered twice keeps its ids. */
+const ownIds = (): Set<string> => {
+  if (!appIds) {
+    const roots: ParentNode[] = [document, ...[...document.querySelectorAll('template')].map((t) => t.content)];
+    appIds = new Set(roots.flatMap((r) => [...r.querySelectorAll('[id]')].map((el) => el.id)));
+  }
+  return appIds;
+};
+const takesAppId = (id: string): boolean => id !== 'reload' && ownIds().has(id);
 // No browser we run in executes these, but a refused scheme must not stand in the page at all.
 const scriptInStyle = (css: string): boolean =>
   /javascript:|vbscript:|expression\(|@import|behavior:|-moz-binding/.test(css.replace(/\\|\/\*[\s\S]*?\*\/|\s/g, '').toLowerCase());
