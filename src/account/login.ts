@@ -1,5 +1,6 @@
 // The login popup: registration, login, and the password reset by an SMS code. Every build of the
 // popup replaces its content, so what a form binds goes away with the form.
+import { textOf } from '../ui/sanitize';
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
 import { reloadInPlace } from '../platform/shell';
@@ -61,7 +62,7 @@ const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
 const provinces = (): Array<{ id: string; title: unknown }> =>
   orderedEntries(readJson('ostan')).map(([, p]) => {
     const rec = asRecord(p);
-    return { id: asText(rec.id), title: rec.title };
+    return { id: asText(rec.id), title: textOf(rec.title) };
   });
 
 /** A field's value as it is sent: numbers and codes with the digits the server reads. */

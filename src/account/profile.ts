@@ -1,5 +1,6 @@
 // Profile completion: thirty days after a registration or login on this device, a member without a
 // profile is asked for job, birth date and e-mail, again every thirty days until one is sent.
+import { textOf } from '../ui/sanitize';
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { request } from '../api/request';
@@ -33,7 +34,7 @@ const content = (): HTMLElement | null => document.querySelector<HTMLElement>(`#
 export const jobRows = (reply: unknown): Array<{ id: string; title: unknown }> =>
   orderedEntries(reply).map(([, j]) => {
     const rec = asRecord(j);
-    return { id: asText(rec.id), title: rec.title };
+    return { id: asText(rec.id), title: textOf(rec.title) };
   });
 
 const submit = (form: HTMLFormElement): void => {

@@ -2,7 +2,7 @@
 import { request } from '../api/request';
 import { prm } from '../api/address';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
-import { markup } from '../ui/sanitize';
+import { textOf } from '../ui/sanitize';
 import { storedTexts } from './texts';
 
 export interface City {
@@ -20,8 +20,7 @@ export const cityRows = (reply: unknown): City[] =>
 const option = (value: string, title: unknown): HTMLOptionElement => {
   const o = document.createElement('option');
   o.value = value;
-  // Server texts are shown as markup, through the sanitizer; an option keeps only their text.
-  o.innerHTML = markup(title);
+  o.textContent = textOf(title);
   return o;
 };
 

@@ -17,7 +17,10 @@ export const linkByCount = (sub: string, list: string): Link => (record) =>
 
 /** A record without `id` or title still becomes a row that links. */
 export const categoryRowsOf = (reply: unknown, link: Link): CategoryRow[] =>
-  orderedEntries(reply).map(([, value]) => {
-    const record = asRecord(value);
-    return { id: asText(record.id), link: link(record), title: asText(record.title) };
-  });
+  orderedEntries(reply)
+    // A number or text where a record belongs is no category: it would show as an empty row.
+    .filter(([, value]) => typeof value === 'object' && value !== null)
+    .map(([, value]) => {
+      const record = asRecord(value);
+      return { id: asText(record.id), link: link(record), title: asText(record.title) };
+    });

@@ -2,6 +2,7 @@
 // reply's items as simple rows (a picture, a title that links, a text, a date), or its one body.
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { isSet } from '../api/flags';
+import { markup } from '../ui/sanitize';
 import { render, type ViewModel } from '../ui/templates';
 import plainPage from './plainPage.html?raw';
 import plainRows from './plainRows.html?raw';
@@ -35,21 +36,26 @@ const first = (record: Record_, names: readonly string[]): string => {
   return '';
 };
 
+/** Pieces of server markup on lines of their own. Each is sanitized alone, so an unclosed tag in one
+ * cannot swallow the next into an attribute (and send it off in a picture's address). */
+export const joinLines = (pieces: readonly string[], separator = '<br>'): string =>
+  pieces.filter((v) => v !== '').map((v) => markup(v)).join(separator);
+
 const DEFAULT_TEXT = ['summary', 'abestract', 'description', 'message', 'Message'] as const;
 
 export const plainItem = (record: Record_, opts: ItemOptions = {}): PlainItem => {
   const text = opts.text
-    ? opts.text.map((n) => asText(record[n])).filter((v) => v !== '').join('<br>')
+    ? joinLines(opts.text.map((n) => asText(record[n])))
     : first(record, DEFAULT_TEXT);
   // Some replies send the picture as a markup fragment (notifications) rather than an address.
   const pic = first(record, ['thumb', 'pic']);
   const picIsMarkup = pic.trimStart().startsWith('<');
   return {
     title: first(record, ['title', 'subject', 'Title', 'name', 'sender']),
-    text: picIsMarkup ? [pic, text].filter((v) => v !== '').join('<br>') : text,
+    text: picIsMarkup ? joinLines([pic, text]) : text,
     pic: picIsMarkup ? '' : pic,
     link: opts.link?.(record) ?? '',
-    date: [asText(record.date), asText(record.time)].filter((v) => v !== '').join(' ') || asText(record.cDate),
+    date: joinLines([asText(record.date), asText(record.time)], ' ') || asText(record.cDate),
   };
 };
 

@@ -33,6 +33,14 @@ export const bindLinks = (openRoute: (route: string) => void): (() => void) => {
     if (isRoute(href)) openRoute(href);
     else openOutside(href);
   };
+  // A form that no page handles (one in server content) would send the app's own frame to its action.
+  const onSubmit = (e: SubmitEvent): void => {
+    if (!e.defaultPrevented) e.preventDefault();
+  };
   document.addEventListener('click', onClick);
-  return () => document.removeEventListener('click', onClick);
+  document.addEventListener('submit', onSubmit);
+  return () => {
+    document.removeEventListener('click', onClick);
+    document.removeEventListener('submit', onSubmit);
+  };
 };

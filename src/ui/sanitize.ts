@@ -9,6 +9,32 @@ export type SafeMarkup = string & { readonly [safe]: true };
 
 const purifier = DOMPurify(window);
 
+// Server markup sits in the page ahead of the app's popups and busy signs, so an element of the same id
+// would be the one the app finds; only "reload" is a server id the app asks for.
+let appIds: Set<string> | undefined;
+/** The ids of the main page and its templates, read once: the same server markup rendered twice keeps its ids. */
+const ownIds = (): Set<string> => {
+  if (!appIds) {
+    const roots: ParentNode[] = [document, ...[...document.querySelectorAll('template')].map((t) => t.content)];
+    appIds = new Set(roots.flatMap((r) => [...r.querySelectorAll('[id]')].map((el) => el.id)));
+  }
+  return appIds;
+};
+const takesAppId = (id: string): boolean => id !== 'reload' && ownIds().has(id);
+// No browser we run in executes these, but a refused scheme must not stand in the page at all.
+const scriptInStyle = (css: string): boolean =>
+  /javascript:|vbscript:|expression\(|@import|behavior:|-moz-binding/.test(css.replace(/\\|\/\*[\s\S]*?\*\/|\s/g, '').toLowerCase());
+
+// A form inside a form cannot come from parsing markup; left in, it re-parses into a form that no page
+// handles and whose submission escapes the submit listener, sending the app's own frame away.
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  if (data.tagName === 'form' && node.parentElement?.closest('form')) node.parentNode?.removeChild(node);
+});
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if ((data.attrName === 'id' && takesAppId(data.attrValue)) || (data.attrName === 'style' && scriptInStyle(data.attrValue))) data.keepAttr = false;
+});
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node instanceof Element && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
 });
@@ -35,6 +61,14 @@ export const markup = (value: unknown): SafeMarkup => {
   // so most titles skip the sanitizer's parse.
   if (!/[<&]/.test(text)) return text as SafeMarkup;
   return purifier.sanitize(text) as SafeMarkup;
+};
+
+/** The text of server markup, for places that show text only (a list's options): browsers now build
+ * elements inside an option, so markup there would be live controls inside the app's own form. */
+export const textOf = (value: unknown): string => {
+  const t = document.createElement('template');
+  t.innerHTML = markup(value);
+  return t.content.textContent ?? '';
 };
 
 /** Our own fixed markup, trusted as written. */

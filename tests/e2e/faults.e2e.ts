@@ -1,0 +1,162 @@
+// Server and network faults, the way a phone meets them: each one on a page a user opens, with the
+// connection dialog where a transport failure happens, an empty page for a reply of the wrong shape,
+// and never a lost or doubled request or an error in the browser.
+import type { BrowserContext, Page } from '@playwright/test';
+import { apiAddress, expect, test, type ApiFaults, type ApiRequest } from './harness';
+import { SEEDED, follow, startPersian, top } from './steps';
+
+/** Errors of the page itself; the browser's own line for a failed network load is the fault we made. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text()); });
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  return errors;
+}
+
+const errorModal = (page: Page) => page.locator('dialog.error-modal[open]');
+const busy = (page: Page) => page.locator('#busy-indicator');
+const sent = (log: ApiRequest[], endpoint: string): string[] => log.filter((r) => r.endpoint === endpoint).map((r) => r.tail);
+
+/** A transport failure of a page's data request: the dialog opens, the sign hides, no page opens. */
+const TRANSPORT: Array<{ name: string; make: (api: ApiFaults, endpoint: string, context: BrowserContext) => Promise<unknown> }> = [
+  { name: 'no reply (connection refused)', make: (api, e) => api.abort(e) },
+  {
+    name: 'status 500 with an HTML body',
+    make: (_api, e, context) =>
+      context.route((u) => apiAddress(u)?.endpoint === e, (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<!DOCTYPE html><h1>Internal Server Error</h1>' }), { times: 1 }),
+  },
+  { name: 'status 500', make: (api, e) => api.status(e, 500) },
+  { name: 'a 200 that is not JSON', make: (api, e) => api.notJson(e) },
+];
+
+/** Valid JSON of the wrong shape: the page opens empty, nothing breaks. */
+const WRONG_SHAPE: Array<{ name: string; body: unknown }> = [
+  { name: 'null', body: null },
+  { name: 'a list', body: [1, 'x', null] },
+  { name: 'an object without its fields', body: { unrelated: true } },
+  { name: 'fields of the wrong type', body: { count: 'many', post: 'none' } },
+];
+
+/** Pages whose data request the faults hit; the sections still to come add their rows. */
+const PAGES: Array<{ route: string; endpoint: string; name: string; rows: string; fragment?: boolean }> = [
+  { route: 'blog.html', endpoint: 'blog', name: 'blog', rows: '.post-card' },
+  { route: 'blog-item.html?id=1', endpoint: 'showblog', name: 'blogitem', rows: '.item-body > *, .post-slider img' },
+  { route: 'catblog.html', endpoint: 'category', name: 'catblog', rows: '.category-row' },
+  // An HTML fragment: any text is a valid reply.
+  { route: 'about.html', endpoint: 'about', name: 'about', rows: '.plain-body > *', fragment: true },
+];
+
+test.describe('transport failures of a page request', () => {
+  for (const fault of TRANSPORT) {
+    for (const p of PAGES.filter((x) => !(x.fragment && fault.name.includes('not JSON')))) {
+      test(`${p.name}: ${fault.name} opens the connection dialog and keeps the home page`, async ({ page, app, api, context }) => {
+        const errors = pageErrors(page);
+        await startPersian(page, app, { member: SEEDED.id });
+        await fault.make(api, p.endpoint, context);
+        await follow(page, p.route);
+        await expect(errorModal(page)).toHaveCount(1);
+        await expect(busy(page)).toBeHidden();
+        await expect(top(page)).toHaveAttribute('data-name', 'index');
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('replies of the wrong shape', () => {
+  for (const shape of WRONG_SHAPE) {
+    for (const p of PAGES.filter((x) => !x.fragment)) {
+      test(`${p.name}: ${shape.name} gives a page without rows, not a crash`, async ({ page, app, api }) => {
+        const errors = pageErrors(page);
+        await startPersian(page, app, { member: SEEDED.id });
+        await api.json(p.endpoint, shape.body);
+        await follow(page, p.route);
+        await expect(top(page)).toHaveAttribute('data-name', p.name);
+        await expect(busy(page)).toBeHidden();
+        await expect(top(page).locator(p.rows)).toHaveCount(0);
+        await expect(errorModal(page)).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
+test('a slow page keeps the busy sign up, and a second tap meanwhile sends nothing', async ({ page, app, api, apiRequests }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { member: SEEDED.id });
+  await api.slow('blog', 1200);
+  const entry = page.locator('#mainMenu a[href="blog.html"]');
+  await entry.tap();
+  await expect(busy(page)).toBeVisible();
+  await page.mouse.click(195, 600);
+  await entry.tap({ force: true }).catch(() => undefined);
+  await expect(busy(page)).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  await expect(busy(page)).toBeHidden();
+  expect(sent(apiRequests, 'blog')).toEqual(['/0']);
+  await expect(page.locator('#view .page')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+// Runs once a step back abandons a loading page (being built beside this work).
+test.fixme('a reply that arrives after the user stepped back changes nothing on the page now shown', async ({ page, app, api }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { member: SEEDED.id });
+  await follow(page, 'catblog.html');
+  await expect(top(page)).toHaveAttribute('data-name', 'catblog');
+  const before = await top(page).innerHTML();
+  const slow = await api.slow('showblog', 1200);
+  await follow(page, 'blog-item.html?id=1');
+  await expect.poll(() => slow.hits).toBe(1);
+  await page.goBack();
+  await page.waitForTimeout(1800);
+  await expect(top(page)).toHaveAttribute('data-name', 'catblog');
+  expect(await top(page).innerHTML()).toBe(before);
+  await expect(busy(page)).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('a failed login keeps what the user typed and sends it once', async ({ page, app, api, apiRequests }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app);
+  await follow(page, 'blog.html');
+  const popup = page.locator('#popup-login');
+  await popup.getByRole('tab', { name: 'ورود' }).tap();
+  await popup.locator('input[name="user"]').fill(SEEDED.cell);
+  await popup.locator('input[name="password"]').fill('typed-pass');
+  await api.abort('login');
+  await popup.getByRole('button', { name: 'تأیید', exact: true }).tap();
+  await expect(errorModal(page)).toHaveCount(1);
+  await expect(page.locator('#preloader')).toBeHidden();
+  await expect(popup.locator('input[name="user"]')).toHaveValue(SEEDED.cell);
+  await expect(popup.locator('input[name="password"]')).toHaveValue('typed-pass');
+  expect(sent(apiRequests, 'login')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a failed list page is asked for again at the next end of the list, and its rows come once', async ({ page, app, api, apiRequests }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { member: SEEDED.id });
+  await follow(page, 'blog.html');
+  await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  const rows = top(page).locator('.post-card');
+  const first = await rows.count();
+  await api.abort('blog', { match: (u) => u.pathname.endsWith('/prm/0/2') });
+  const toEnd = () => top(page).locator('#pages_maincontent').evaluate((el) => { el.scrollTo(0, el.scrollHeight); el.dispatchEvent(new Event('scroll')); });
+  await toEnd();
+  await expect(errorModal(page)).toHaveCount(1);
+  await expect(busy(page)).toBeHidden();
+  await page.goBack();
+  await expect(errorModal(page)).toHaveCount(0);
+  await expect(rows).toHaveCount(first);
+  await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, 0));
+  await toEnd();
+  await expect.poll(() => rows.count()).toBeGreaterThan(first);
+  const titles = await rows.locator('.card-title').allTextContents();
+  expect(new Set(titles).size).toBe(titles.length);
+  expect(sent(apiRequests, 'blog').slice(0, 3)).toEqual(['/0', '/prm/0/2', '/prm/0/2']);
+  expect(errors).toEqual([]);
+});
+
+// A failed upload keeps the picked picture: the ticket and profile forms add their row here when
+// their pages land (no upload form exists yet).
