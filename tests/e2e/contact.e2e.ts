@@ -111,6 +111,17 @@ test.describe('message', () => {
   });
 });
 
+test('a double tap on send sends one message', async ({ page, app, api, apiRequests }) => {
+  await startPersian(page, app, { member: SEEDED.id });
+  await openContact(page);
+  await api.slow('addcontact', 600);
+  await top(page).locator('#contact-message').fill('یک بار');
+  await top(page).locator('.contact-send').evaluate((b: HTMLButtonElement) => { b.click(); b.click(); });
+  await expect(alert(page).locator('.dialog-text')).not.toBeEmpty();
+  await page.waitForTimeout(300);
+  expect(apiRequests.filter((r) => r.endpoint === 'addcontact')).toHaveLength(1);
+});
+
 test.describe('map', () => {
   const start = (page: Page, app: AppHelpers) => startPersian(page, app, { member: SEEDED.id });
 

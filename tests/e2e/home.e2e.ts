@@ -1,34 +1,10 @@
 // The menus, the home screen and the refresh poll against the demo server, on a phone.
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer, type StoreValue } from './harness';
+import { warmStore } from './warmStore';
 
 const MEMBER = '1001';
 const SLIDES = [1, 2, 3].map((n) => `${APP_ORIGIN}/media/slides/${n}.jpg`);
-
-/** The store of a warm start: what a language choice leaves behind, read from the test's server. */
-async function warmStore(server: DemoServer, lang: 'fa' | 'en', extra: Record<string, StoreValue> = {}): Promise<Record<string, StoreValue>> {
-  const langs = await (await fetch(`${server.origin}/store/appv1/getLangs/`)).text();
-  const reply = (await (await fetch(`${server.origin}/store/${lang}/appv1/getindex/`)).json()) as Record<string, unknown> & {
-    theme: Record<string, string>;
-  };
-  return {
-    version: '7',
-    langs,
-    dLang: lang,
-    dirLang: lang === 'fa' ? 'rtl' : 'ltr',
-    index: reply.index as object,
-    translate: reply.translate as object,
-    ostan: reply.ostan as object,
-    themColor: reply.theme.color ?? 'green',
-    homeIcon: reply.theme.hicon ?? 'green',
-    toolbarIcon: reply.theme.micon ?? 'black',
-    lastUp: String(reply.lastUpdate),
-    domainLink: String(reply.domainLink),
-    countMess: '0',
-    countTick: '0',
-    ...extra,
-  };
-}
 
 async function warmStart(page: Page, app: AppHelpers, server: DemoServer, lang: 'fa' | 'en' = 'fa', extra: Record<string, StoreValue> = {}) {
   await app.open({ store: await warmStore(server, lang, extra) });

@@ -137,6 +137,24 @@ test.describe('poll', () => {
     expect(votes(apiRequests)).toEqual(['/prm/2', '/prm/4']);
   });
 
+  test('two quick choices while the vote travels send one vote', async ({ page, app, api, apiRequests }) => {
+    await startAsMember(page, app);
+    await open(page, 'poll.html');
+    await api.slow('addpoll', 600);
+    await top(page).locator('.poll-form').evaluate((form) => {
+      const rates = form.querySelectorAll<HTMLInputElement>('input.rate');
+      for (const i of [0, 1]) {
+        const r = rates[i];
+        if (!r) continue;
+        r.checked = true;
+        r.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+    });
+    await expect(alertText(page)).toHaveText('رأی شما ثبت شد. از شرکت شما در نظرسنجی سپاسگزاریم.');
+    await page.waitForTimeout(300);
+    expect(votes(apiRequests)).toEqual(['/prm/1']);
+  });
+
   test('a refused vote shows its message and leaves voting open; so does a failed one', async ({ page, app, api, apiRequests }) => {
     await startAsMember(page, app);
     await open(page, 'poll.html');

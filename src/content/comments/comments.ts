@@ -1,5 +1,6 @@
 // Comments on posts, products and free pages: loading an item's comments into the block's list,
 // and sending a new one. Both run from the comment block of the item page.
+import { sendOnce } from '../../ui/sendOnce';
 import { state, t } from '../../state';
 import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
@@ -9,7 +10,7 @@ import { errorModal } from '../../api/errorModal';
 import { alertBox } from '../../ui/modals';
 import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
-import { emptyNote } from '../emptyNotes';
+import { emptyListText } from '../../ui/emptyList';
 import commentTemplate from './comment.html?raw';
 
 /** Item type codes: 1 blog post, 2 product, 3 free page. */
@@ -22,7 +23,7 @@ export const commentKeys = (type: ItemType): ViewModel => ({
   other_comment: t('otherComment'),
   send: t('send'),
   comment_type: type,
-  no_comments: emptyNote('comments'),
+  no_comments: emptyListText('comments'),
 });
 
 interface CommentRow {
@@ -76,28 +77,25 @@ export const sendTitle = (error: unknown): string => {
   return t('error');
 };
 
-/** Forms whose comment is on its way: a second tap on send while it travels sends nothing. */
-const sending = new WeakSet<HTMLFormElement>();
-
 /** Sends the comment entry of the form that holds `button` as a comment on the item. */
 export const sendMessage = (id: string, button: HTMLElement): void => {
   const form = button.closest('form');
   const entry = form?.querySelector<HTMLTextAreaElement>('[name="comment"]');
-  if (!form || !entry || sending.has(form)) return;
+  if (!form || !entry) return;
   const text = entry.value;
   if (text === '') {
     alertBox(t('required'));
     return;
   }
   const type = form.querySelector<HTMLInputElement>('input[name="type"]')?.value ?? '';
-  sending.add(form);
-  request({
+  // A second tap on send while the comment travels sends nothing.
+  sendOnce(form, (settled) => request({
     endpoint: 'addcomment',
     tail: prm(id, type, state.mId),
     fields: [['textMessage', text]],
     sign: 'preloader',
     onReply: (raw) => {
-      sending.delete(form);
+      settled();
       const reply = parseJsonText(raw);
       if (reply === undefined) {
         // Not the JSON it must be: a failure like any other, and the text stays for another try.
@@ -109,8 +107,8 @@ export const sendMessage = (id: string, button: HTMLElement): void => {
       entry.value = '';
     },
     onFailure: () => {
-      sending.delete(form);
+      settled();
       errorModal();
     },
-  });
+  }));
 };

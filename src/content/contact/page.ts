@@ -2,9 +2,11 @@
 import { state, t } from '../../state';
 import { request, parseJsonText, failed } from '../../api/request';
 import { prm } from '../../api/address';
+import { errorModal } from '../../api/errorModal';
 import { isSet } from '../../api/flags';
 import { asRecord } from '../../api/serverMaps';
 import { alertBox } from '../../ui/modals';
+import { sendOnce } from '../../ui/sendOnce';
 import { onPageLeave, type Page } from '../../ui/view';
 import { centreOf, drawMap } from './map';
 
@@ -19,13 +21,15 @@ const bindMessageForm = (page: Page): void => {
       alertBox(t('required'));
       return;
     }
-    request({
+    // A double tap sends one message.
+    sendOnce(form, (settled) => request({
       endpoint: 'addcontact',
       // Visitors send an empty member segment.
       tail: prm(state.mId),
       fields: [['textMessage', text]],
       sign: 'indicator',
       onReply: (raw) => {
+        settled();
         const reply = parseJsonText(raw);
         if (reply === undefined) return failed('indicator');
         const r = asRecord(reply);
@@ -33,7 +37,11 @@ const bindMessageForm = (page: Page): void => {
         // A refused message keeps its text, so the user can mend it and send again.
         if (!isSet(r.error)) entry.value = '';
       },
-    });
+      onFailure: () => {
+        settled();
+        errorModal();
+      },
+    }));
   };
   form.addEventListener('submit', onSubmit);
   onPageLeave(page, () => form.removeEventListener('submit', onSubmit));

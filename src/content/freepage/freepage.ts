@@ -10,7 +10,7 @@ import { decodeTitle, isNonZeroNumber, valueOr, type Query } from '../../navigat
 import { advanceRow, type ListKind } from '../../navigation/pagedList';
 import { categoryRowsOf } from '../categories';
 import { commentKeys } from '../comments/comments';
-import { emptyNote } from '../emptyNotes';
+import { emptyListText } from '../../ui/emptyList';
 import rowsTemplate from './rows.html?raw';
 
 /** The category where the user entered: the route's `pid`, else its `id`, else 0. */
@@ -50,7 +50,7 @@ const listPageKeys = (uri: Query): ViewModel => {
     toolbarIcon: state.toolbarIcon,
     search_link: `search.html?req=freepage&id=${pid}&title=${encodeURIComponent(title)}`,
     category_link: freepageRoute('catfreepage.html', pid, pid, title),
-    empty_note: emptyNote('list'),
+    empty_note: emptyListText('list'),
   };
 };
 

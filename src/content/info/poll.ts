@@ -2,9 +2,11 @@
 import { state, t } from '../../state';
 import { request } from '../../api/request';
 import { prm } from '../../api/address';
+import { errorModal } from '../../api/errorModal';
 import { isSet } from '../../api/flags';
 import { asRecord, asText } from '../../api/serverMaps';
 import { alertBox } from '../../ui/modals';
+import { sendOnce } from '../../ui/sendOnce';
 import { onPageLeave, type Page } from '../../ui/view';
 import type { ViewModel } from '../../ui/templates';
 
@@ -19,17 +21,23 @@ const vote = (choice: string): void => {
     alertBox(t('oldpoll'));
     return;
   }
-  request({
+  // Two quick changes send one vote: the second waits for nothing, it is dropped.
+  sendOnce(state.varibles, (settled) => request({
     endpoint: 'addpoll',
     tail: prm(choice),
     sign: 'indicator',
     onReply: (reply) => {
+      settled();
       const r = asRecord(reply);
       alertBox(r.message);
       // A refused vote leaves voting open.
       if (!isSet(r.error)) state.varibles.poll = 1;
     },
-  });
+    onFailure: () => {
+      settled();
+      errorModal();
+    },
+  }));
 };
 
 /** Binds every answer control of the server's form that carries the class "rate". */

@@ -8,7 +8,7 @@ import { render, type ViewModel } from '../../ui/templates';
 import { advanceRow, type ListKind } from '../../navigation/pagedList';
 import { categoryRowsOf, linkByCount } from '../categories';
 import { commentKeys } from '../comments/comments';
-import { emptyNote } from '../emptyNotes';
+import { emptyListText } from '../../ui/emptyList';
 import rowsTemplate from './rows.html?raw';
 
 /** Prices show as the server sends them. The number 0 counts as no price; the text "0" is one. */
@@ -53,7 +53,7 @@ export const productTemplate = (entries: readonly unknown[]): string => {
 
 const sectionTitle = (): string => asText(asRecord(state.index.products).title);
 
-const bar = (): ViewModel => ({ search: t('search'), category: t('category'), toolbarIcon: state.toolbarIcon, empty_note: emptyNote('list') });
+const bar = (): ViewModel => ({ search: t('search'), category: t('category'), toolbarIcon: state.toolbarIcon, empty_note: emptyListText('list') });
 
 export const catproducts = (reply: unknown): ViewModel => ({
   main_title: t('title'),
