@@ -1,10 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, loadDeployment } from './scripts/deployment.mjs';
+import { webManifest, workboxOptions } from './scripts/webManifest.mjs';
 
 const root = import.meta.dirname;
 const deployment = loadDeployment(process.env.APP_DEPLOYMENT ?? resolve(root, 'deployment.json'));
+/** APP_SHELL=android builds the app for the Android shell project instead of the browser. */
+const shellBuild = process.env.APP_SHELL === 'android';
 
 /** The main page's policy is built from the deployment, so it names exactly this deployment's hosts. */
 const securityPolicy = (): Plugin => ({
@@ -29,12 +33,34 @@ const copyImages = (): Plugin => {
   };
 };
 
+/** The browser build starts its service worker; the shell build sets up the phone's bridge instead. */
+const platformStart = (): Plugin => ({
+  name: 'platform-start',
+  enforce: 'pre',
+  resolveId: (id) =>
+    id === 'virtual:platform-start' ? resolve(root, shellBuild ? 'src/platform/nativeShell.ts' : 'src/platform/webStart.ts') : null,
+});
+
 export default defineConfig({
   root: resolve(root, 'pages'),
   base: './',
   publicDir: false,
   define: { __DEPLOYMENT__: JSON.stringify(deployment) },
-  plugins: [securityPolicy(), copyImages()],
+  plugins: [
+    securityPolicy(),
+    copyImages(),
+    platformStart(),
+    VitePWA({
+      // Inside the shell the files are on the phone already.
+      disable: shellBuild,
+      registerType: 'prompt',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: webManifest(deployment),
+      includeManifestIcons: false,
+      workbox: workboxOptions,
+    }),
+  ],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,

@@ -62,6 +62,12 @@ export function validateDeployment(dep) {
       throw e;
     }
   }
+  const name = checkText(dep, 'appName');
+  if (name.length > 45) fail('appName', 'must be at most 45 characters');
+  // Launchers cut longer labels under the icon.
+  if (checkText(dep, 'appShortName').length > 12) fail('appShortName', 'must be at most 12 characters');
+  // Android's rules for an application id: two or more dot-separated names of letters, digits and "_".
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(checkText(dep, 'androidAppId'))) fail('androidAppId', 'must be an Android application id such as com.agency.app');
   return dep;
 }
 

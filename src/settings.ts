@@ -21,3 +21,9 @@ export const waiting = 'در حال پردازش';
 
 /** Long uploads on slow phones get ten minutes. */
 export const uploadTimeoutMs = 600000;
+
+/** The notice that a new build of the app is installed. */
+export const updateNoticeTexts = {
+  fa: { message: 'نسخهٔ تازه‌ای از برنامه نصب شد.', reload: 'بارگذاری دوباره' },
+  en: { message: 'A new version of the app is installed.', reload: 'Reload' },
+};

@@ -33,6 +33,13 @@ describe('deployment settings', () => {
     ['messengerShareHost', 'https://share.example/path', /"messengerShareHost" must be a bare origin/],
     ['contactSheet.fax', '', /"contactSheet.fax" is missing/],
     ['contactSheet.newsChannel', 'http://channel.example/x', /"contactSheet.newsChannel" must be an https address/],
+    ['appName', ' ', /"appName" is missing/],
+    ['appName', 'A'.repeat(46), /"appName" must be at most 45 characters/],
+    ['appShortName', undefined, /"appShortName" is missing/],
+    ['appShortName', 'Blue Sky Travel', /"appShortName" must be at most 12 characters/],
+    ['androidAppId', 'agency', /"androidAppId" must be an Android application id/],
+    ['androidAppId', 'com.agency.1app', /"androidAppId" must be an Android application id/],
+    ['androidAppId', 'com.agency-app', /"androidAppId" must be an Android application id/],
   ])('%s = %j stops the build naming the field', (field, value, message) => {
     expect(() => validateDeployment(change(field, value))).toThrow(message);
   });
