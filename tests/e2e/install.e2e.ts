@@ -1,19 +1,19 @@
 // The installed web app: its manifest and icons, the service worker's offline start and the notice of
 // a newly installed build. Service workers are allowed here only; their requests pass the harness's
 // forwarding like the page's own (Chromium routes a worker's fetches through the context).
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { APP_ORIGIN, expect, test } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { loadDeployment, withPort } from '../../scripts/deployment.mjs';
+import { startDemoServer } from '../../server/index.mjs';
+import { APP_ORIGIN, expect, test, type DemoServer } from './harness';
 import { startPersian } from './steps';
 
 test.use({ serviceWorkers: 'allow' });
 // A worker's install fetches a few hundred files through the forwarding, some seconds each time.
 test.describe.configure({ timeout: 60_000 });
-
-const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
 /** Resolves once the worker is active: it has every one of the app's files in its store by then. */
 const installed = (page: Page): Promise<void> =>
@@ -103,53 +103,81 @@ test.describe('installable app', () => {
   });
 });
 
+// A worker's updates are fetched by the browser itself, past any request routing, so the two builds
+// are made for a demo server on its own port and the phone talks to it directly.
 test.describe('a new build', () => {
-  let nextDir = '';
+  test.describe.configure({ mode: 'default' });
+  let server: DemoServer | undefined;
+  let work = '';
+  const live = () => join(work, 'live');
+  const first = () => join(work, 'first');
+  const next = () => join(work, 'next');
 
-  // The next build: the same app with one more line in its main page, and the worker made for it.
   test.beforeAll(async () => {
-    nextDir = mkdtempSync(join(tmpdir(), 'next-build-'));
+    work = mkdtempSync(join(tmpdir(), 'builds-'));
+    mkdirSync(live());
+    server = await startDemoServer({ port: 0, distDir: live(), quiet: true });
+    const deploymentFile = join(work, 'deployment.json');
+    writeFileSync(deploymentFile, JSON.stringify(withPort(loadDeployment(fileURLToPath(new URL('../../deployment.json', import.meta.url))), server.port)));
     const { build } = await import('vite');
-    await build({
-      configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
-      logLevel: 'silent',
-      build: { outDir: nextDir, emptyOutDir: true },
-      plugins: [{ name: 'next-build-mark', transformIndexHtml: (html: string) => html.replace('</head>', '<meta name="build" content="next"></head>') }],
+    const before = process.env.APP_DEPLOYMENT;
+    process.env.APP_DEPLOYMENT = deploymentFile;
+    try {
+      for (const [outDir, mark] of [[first(), 'first'], [next(), 'next']] as const) {
+        await build({
+          configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
+          logLevel: 'silent',
+          build: { outDir, emptyOutDir: true },
+          // The next build differs from the first by one line of its main page.
+          plugins: [{ name: 'build-mark', transformIndexHtml: (html: string) => html.replace('</head>', `<meta name="build" content="${mark}"></head>`) }],
+        });
+      }
+    } finally {
+      if (before === undefined) delete process.env.APP_DEPLOYMENT;
+      else process.env.APP_DEPLOYMENT = before;
+    }
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  /** The host now serves this build. */
+  const publish = (dir: string): void => {
+    rmSync(live(), { recursive: true, force: true });
+    cpSync(dir, live(), { recursive: true });
+  };
+
+  const phone = async (browser: Browser, locale: string): Promise<Page> => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, serviceWorkers: 'allow',
     });
-  });
-
-  test.afterAll(() => {
-    if (nextDir) rmSync(nextDir, { recursive: true, force: true });
-  });
-
-  /** From now on the app's own files come from the next build; the API stays the demo server's. */
-  const serveNext = (page: Page) =>
-    page.context().route(
-      (url) => url.origin === APP_ORIGIN && !url.pathname.startsWith('/store/') && !url.pathname.startsWith('/agency'),
-      async (route) => {
-        const path = new URL(route.request().url()).pathname.replace(/^\/$/, '/index.html');
-        try {
-          const body = readFileSync(join(nextDir, decodeURIComponent(path)));
-          const type = path.endsWith('.js') ? 'text/javascript' : path.endsWith('.html') ? 'text/html; charset=utf-8' : undefined;
-          await route.fulfill({ status: 200, body, ...(type ? { contentType: type } : {}) });
-        } catch {
-          await route.fallback();
-        }
-      },
-    );
+    return context.newPage();
+  };
 
   const buildMark = (page: Page) => page.locator('meta[name="build"]');
 
-  test('is announced once in the interface language, and its button reloads into it', async ({ page, app }) => {
-    await startPersian(page, app);
+  /** A first start in one language on the first build, with its worker installed. */
+  const startOnFirst = async (page: Page, language: string): Promise<void> => {
+    publish(first());
+    await page.goto(`${server?.origin}/index.html`);
+    await page.locator('#popup-languages').getByRole('button', { name: language }).tap();
+    await expect(page.locator('body.app-visible')).toBeVisible();
     await installed(page);
+    await expect(buildMark(page)).toHaveAttribute('content', 'first');
+  };
+
+  test('is announced once in the interface language, and its button reloads into it', async ({ browser }) => {
+    const page = await phone(browser, 'fa-IR');
+    await startOnFirst(page, 'فارسی');
     await expect(page.locator('.update-notice')).toHaveCount(0);
 
-    await serveNext(page);
-    // The phone opens the app again: the old build starts from the store while the new one installs.
+    publish(next());
+    // The phone opens the app again: the first build starts from the store while the next one installs.
     await page.reload();
-    await expect(app.shown()).toBeVisible();
-    await expect(buildMark(page)).toHaveCount(0);
+    await expect(page.locator('body.app-visible')).toBeVisible();
+    await expect(buildMark(page)).toHaveAttribute('content', 'first');
     const notice = page.locator('.update-notice');
     await expect(notice).toHaveCount(1, { timeout: 30_000 });
     await expect(notice).toHaveText(/نسخهٔ تازه‌ای از برنامه نصب شد/);
@@ -157,26 +185,26 @@ test.describe('a new build', () => {
     await expect(notice).toHaveCount(1);
 
     await notice.getByRole('button', { name: 'بارگذاری دوباره' }).tap();
-    await expect(buildMark(page)).toHaveCount(1);
-    await expect(app.shown()).toBeVisible();
+    await expect(buildMark(page)).toHaveAttribute('content', 'next');
+    await expect(page.locator('body.app-visible')).toBeVisible();
     await expect(page.locator('.update-notice')).toHaveCount(0);
 
     // Installed now: a later start has nothing to announce.
     await page.reload();
-    await expect(buildMark(page)).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await expect(buildMark(page)).toHaveAttribute('content', 'next');
+    await page.waitForTimeout(1000);
     await expect(page.locator('.update-notice')).toHaveCount(0);
+    await page.context().close();
   });
 
-  test('in English the notice speaks English', async ({ page, app }) => {
-    await app.open();
-    await page.locator('#popup-languages').getByRole('button', { name: 'English' }).tap();
-    await expect(app.shown()).toBeVisible();
-    await installed(page);
-    await serveNext(page);
+  test('in English the notice speaks English', async ({ browser }) => {
+    const page = await phone(browser, 'en-US');
+    await startOnFirst(page, 'English');
+    publish(next());
     await page.reload();
     const notice = page.locator('.update-notice');
     await expect(notice).toHaveText(/A new version of the app is installed\./, { timeout: 30_000 });
     await expect(notice.getByRole('button', { name: 'Reload' })).toBeVisible();
+    await page.context().close();
   });
 });
