@@ -14,7 +14,7 @@ const shellBuild = process.env.APP_SHELL === 'android';
 const securityPolicy = (): Plugin => ({
   name: 'deployment-csp',
   transformIndexHtml: (html) =>
-    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment)}">`),
+    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment, { shell: shellBuild })}">`),
 });
 
 /** Icons, logo and default slide are addressed by path from server data, so they ship as plain files. */

@@ -100,12 +100,16 @@ export function withPort(dep, port) {
   return out;
 }
 
-/** Content-Security-Policy of the main page: the app's own script, the API, the maps host, the agency frame. */
-export function contentSecurityPolicy(dep) {
+/**
+ * Content-Security-Policy of the main page: the app's own script, the API, the maps host, the agency frame.
+ * The Android shell writes its bridge into the page as an inline script on web views too old to add it
+ * another way, so its build admits inline script; server markup is sanitized there all the same.
+ */
+export function contentSecurityPolicy(dep, { shell = false } = {}) {
   const origin = (u) => new URL(u).origin;
   return [
     "default-src 'self'",
-    `script-src 'self' ${origin(dep.mapsScriptUrl)}`,
+    `script-src 'self'${shell ? " 'unsafe-inline'" : ''} ${origin(dep.mapsScriptUrl)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origin(dep.hostUrl)} https:`,
     "font-src 'self'",

@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit tests and browser tests. All four run even when one fails; the last
+// npm test: type check, lint, unit tests, the Android shell's sync and browser tests. All five run even when one fails; the last
 // line adds up every runner's count as "N passed, N failed" (the line CI reads), and the exit code is
 // non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
@@ -57,6 +57,7 @@ const steps = [
   ['type check', () => single(run([bin('typescript', 'bin/tsc'), '--noEmit']))],
   ['lint', () => single(run([bin('eslint', 'bin/eslint.js'), '.']))],
   ['unit tests', () => fromVitest(run([bin('vitest', 'vitest.mjs'), 'run']))],
+  ['android shell sync', () => single(run(['scripts/android.mjs']))],
   ['browser tests', () => fromPlaywright(run(['scripts/e2e.mjs']))],
 ];
 
