@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import legacy, { cspHashes } from '@vitejs/plugin-legacy';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, loadDeployment } from './scripts/deployment.mjs';
 import { webManifest, workboxOptions } from './scripts/webManifest.mjs';
@@ -14,7 +15,7 @@ const shellBuild = process.env.APP_SHELL === 'android';
 const securityPolicy = (): Plugin => ({
   name: 'deployment-csp',
   transformIndexHtml: (html) =>
-    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment, { shell: shellBuild })}">`),
+    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment, { shell: shellBuild, scriptHashes: cspHashes })}">`),
 });
 
 /** Icons, logo and default slide are addressed by path from server data, so they ship as plain files. */
@@ -50,6 +51,10 @@ export default defineConfig({
     securityPolicy(),
     copyImages(),
     platformStart(),
+    // Phones whose web view stays at Chromium 61 to 63 read modules but neither import() nor
+    // import.meta: they get a second build of the same code for their level, with what they lack.
+    // Newer ones load only the modern files they loaded before.
+    legacy({ targets: ['chrome >= 61'], renderModernChunks: true }),
     VitePWA({
       // Inside the shell the files are on the phone already.
       disable: shellBuild,

@@ -105,11 +105,13 @@ export function withPort(dep, port) {
  * The Android shell writes its bridge into the page as an inline script on web views too old to add it
  * another way, so its build admits inline script; server markup is sanitized there all the same.
  */
-export function contentSecurityPolicy(dep, { shell = false } = {}) {
+export function contentSecurityPolicy(dep, { shell = false, scriptHashes = [] } = {}) {
   const origin = (u) => new URL(u).origin;
+  // Hashes name the exact inline scripts the build itself writes (the older browsers' loader).
+  const inline = shell ? " 'unsafe-inline'" : scriptHashes.map((h) => ` 'sha256-${h}'`).join('');
   return [
     "default-src 'self'",
-    `script-src 'self'${shell ? " 'unsafe-inline'" : ''} ${origin(dep.mapsScriptUrl)}`,
+    `script-src 'self'${inline} ${origin(dep.mapsScriptUrl)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origin(dep.hostUrl)} https:`,
     "font-src 'self'",
