@@ -2,9 +2,12 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import legacy, { cspHashes } from '@vitejs/plugin-legacy';
+import { Features } from 'lightningcss';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, loadDeployment } from './scripts/deployment.mjs';
 import { webManifest, workboxOptions } from './scripts/webManifest.mjs';
+import logicalFallbacks from './scripts/logicalFallbacks.mjs';
+import postcss from 'postcss';
 
 const root = import.meta.dirname;
 const deployment = loadDeployment(process.env.APP_DEPLOYMENT ?? resolve(root, 'deployment.json'));
@@ -34,6 +37,19 @@ const copyImages = (): Plugin => {
   };
 };
 
+/** Added to the finished style sheets, after the minifier, which would fold the copies back. */
+const physicalFallbacks = (): Plugin => ({
+  name: 'physical-fallbacks',
+  apply: 'build',
+  generateBundle(_, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type === 'asset' && file.fileName.endsWith('.css')) {
+        file.source = postcss([logicalFallbacks()]).process(String(file.source), { from: undefined }).css;
+      }
+    }
+  },
+});
+
 /** The browser build starts its service worker; the shell build sets up the phone's bridge instead. */
 const platformStart = (): Plugin => ({
   name: 'platform-start',
@@ -47,10 +63,16 @@ export default defineConfig({
   base: './',
   publicDir: false,
   define: { __DEPLOYMENT__: JSON.stringify(deployment) },
+  css: {
+    // Logical properties stay as written (they follow each element's own direction); older web views
+    // get physical copies (see physicalFallbacks) instead of a guess from the page's language.
+    lightningcss: { exclude: Features.LogicalProperties },
+  },
   plugins: [
     securityPolicy(),
     copyImages(),
     platformStart(),
+    physicalFallbacks(),
     // Phones whose web view stays at Chromium 61 to 63 read modules but neither import() nor
     // import.meta: they get a second build of the same code for their level, with what they lack.
     // Newer ones load only the modern files they loaded before.
@@ -70,9 +92,8 @@ export default defineConfig({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     target: 'es2020',
-    // Phone web views of this decade read logical properties; rewriting them would tie the
-    // direction to the page's lang attribute instead of its dir.
-    cssTarget: 'chrome89',
+    // Chromium 61 and later: the minifier writes nothing those web views cannot read.
+    cssTarget: 'chrome61',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },

@@ -114,6 +114,8 @@ test.describe('a new build', () => {
   const next = () => join(work, 'next');
 
   test.beforeAll(async () => {
+    // Two full builds, each with its second build for older phones.
+    test.setTimeout(180_000);
     work = mkdtempSync(join(tmpdir(), 'builds-'));
     mkdirSync(live());
     server = await startDemoServer({ port: 0, distDir: live(), quiet: true });
