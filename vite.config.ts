@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import legacy, { cspHashes } from '@vitejs/plugin-legacy';
+import legacy from '@vitejs/plugin-legacy';
 import { Features } from 'lightningcss';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, loadDeployment } from './scripts/deployment.mjs';
@@ -18,7 +19,7 @@ const shellBuild = process.env.APP_SHELL === 'android';
 const securityPolicy = (): Plugin => ({
   name: 'deployment-csp',
   transformIndexHtml: (html) =>
-    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment, { shell: shellBuild, scriptHashes: cspHashes })}">`),
+    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment, { shell: shellBuild })}">`),
 });
 
 /** Icons, logo and default slide are addressed by path from server data, so they ship as plain files. */
@@ -50,6 +51,42 @@ const physicalFallbacks = (): Plugin => ({
   },
 });
 
+const GUARD_FILE = 'assets/legacy-guard.js';
+const GUARD_IMPORT = /import\s*'data:text\/javascript,[^']*'/g;
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+const hasGuard = (code: string): boolean => code.includes("import'data:text/javascript,");
+
+/**
+ * The loader for older browsers asks each modern module to import a "data:" module that fails where
+ * import.meta.resolve is missing. The page policy admits no "data:" script, so that check is served
+ * as one of the app's own files instead, and the policy names the page's inline scripts by hash.
+ */
+const legacyGuardAsFile = (): Plugin => ({
+  name: 'legacy-guard-as-file',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      let used = false;
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && hasGuard(file.code)) {
+          used = true;
+          file.code = file.code.replace(GUARD_IMPORT, `import'./${GUARD_FILE.slice('assets/'.length)}'`);
+        }
+      }
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') {
+        let html = String(page.source);
+        if (hasGuard(html)) used = true;
+        html = html.replace(GUARD_IMPORT, `import'./${GUARD_FILE}'`);
+        const hashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`);
+        page.source = html.replace(/script-src 'self'(?: 'sha256-[^']+')*/, `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`);
+      }
+      if (used) this.emitFile({ type: 'asset', fileName: GUARD_FILE, source: 'if(!import.meta.resolve)throw Error("import.meta.resolve not supported")' });
+    },
+  },
+});
+
 /** The browser build starts its service worker; the shell build sets up the phone's bridge instead. */
 const platformStart = (): Plugin => ({
   name: 'platform-start',
@@ -73,6 +110,7 @@ export default defineConfig({
     copyImages(),
     platformStart(),
     physicalFallbacks(),
+    legacyGuardAsFile(),
     // Phones whose web view stays at Chromium 61 to 63 read modules but neither import() nor
     // import.meta: they get a second build of the same code for their level, with what they lack.
     // Newer ones load only the modern files they loaded before.

@@ -60,10 +60,10 @@ const steps = [
   ['unit tests', () => fromVitest(run([bin('vitest', 'vitest.mjs'), 'run']))],
   ['android shell sync', () => single(run(['scripts/android.mjs']))],
   ['browser tests', () => fromPlaywright(run(['scripts/e2e.mjs']))],
-  // After the browser tests' build: the files as shipped. Chromium 61 runs the legacy ones (ES2017);
+  // After the browser tests' build: the files as shipped. Chromium 61 runs the legacy ones (ES2018, the nearest level: it reads object spread);
   // the modern ones are modules for browsers that read import() and import.meta (ES2020).
   ['script language level', () => single(
-    run([bin('es-check', 'lib/cli/index.js'), 'es2017', 'dist/assets/*-legacy-*.js']) ||
+    run([bin('es-check', 'lib/cli/index.js'), 'es2018', 'dist/assets/*-legacy-*.js']) ||
       run([bin('es-check', 'lib/cli/index.js'), 'es2020', '--module', 'dist/assets/*.js', '--not', 'dist/assets/*-legacy-*.js']),
   )],
 ];
