@@ -79,6 +79,8 @@ const legacyGuardAsFile = (): Plugin => ({
         let html = String(page.source);
         if (hasGuard(html)) used = true;
         html = html.replace(GUARD_IMPORT, `import'./${GUARD_FILE}'`);
+        // Asked for beside the main script, not after it has been read.
+        if (used) html = html.replace('<script type="module" crossorigin', `<link rel="modulepreload" crossorigin href="./${GUARD_FILE}">\n  <script type="module" crossorigin`);
         const hashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`);
         page.source = html.replace(/script-src 'self'(?: 'sha256-[^']+')*/, `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`);
       }
