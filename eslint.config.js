@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'reports/', 'test-results/', 'node_modules/', 'images/', '.scratch/'] },
+  { ignores: ['dist/', 'reports/', 'test-results/', 'node_modules/', 'images/', '.scratch/', 'build/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,16 +1,25 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
+import legacy from '@vitejs/plugin-legacy';
+import { Features } from 'lightningcss';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, loadDeployment } from './scripts/deployment.mjs';
+import { webManifest, workboxOptions } from './scripts/webManifest.mjs';
+import logicalFallbacks from './scripts/logicalFallbacks.mjs';
+import postcss from 'postcss';
 
 const root = import.meta.dirname;
 const deployment = loadDeployment(process.env.APP_DEPLOYMENT ?? resolve(root, 'deployment.json'));
+/** APP_SHELL=android builds the app for the Android shell project instead of the browser. */
+const shellBuild = process.env.APP_SHELL === 'android';
 
 /** The main page's policy is built from the deployment, so it names exactly this deployment's hosts. */
 const securityPolicy = (): Plugin => ({
   name: 'deployment-csp',
   transformIndexHtml: (html) =>
-    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment)}">`),
+    html.replace('<!--CSP-->', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(deployment, { shell: shellBuild })}">`),
 });
 
 /** Icons, logo and default slide are addressed by path from server data, so they ship as plain files. */
@@ -29,19 +38,102 @@ const copyImages = (): Plugin => {
   };
 };
 
+/** Added to the finished style sheets, after the minifier, which would fold the copies back. */
+const physicalFallbacks = (): Plugin => ({
+  name: 'physical-fallbacks',
+  apply: 'build',
+  generateBundle(_, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type === 'asset' && file.fileName.endsWith('.css')) {
+        file.source = postcss([logicalFallbacks()]).process(String(file.source), { from: undefined }).css;
+      }
+    }
+  },
+});
+
+const GUARD_FILE = 'assets/legacy-guard.js';
+const GUARD_IMPORT = /import\s*'data:text\/javascript,[^']*'/g;
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+const hasGuard = (code: string): boolean => code.includes("import'data:text/javascript,");
+
+/**
+ * The loader for older browsers asks each modern module to import a "data:" module that fails where
+ * import.meta.resolve is missing. The page policy admits no "data:" script, so that check is served
+ * as one of the app's own files instead, and the policy names the page's inline scripts by hash.
+ */
+const legacyGuardAsFile = (): Plugin => ({
+  name: 'legacy-guard-as-file',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      let used = false;
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && hasGuard(file.code)) {
+          used = true;
+          file.code = file.code.replace(GUARD_IMPORT, `import'./${GUARD_FILE.slice('assets/'.length)}'`);
+        }
+      }
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') {
+        let html = String(page.source);
+        if (hasGuard(html)) used = true;
+        html = html.replace(GUARD_IMPORT, `import'./${GUARD_FILE}'`);
+        // Asked for beside the main script, not after it has been read.
+        if (used) html = html.replace('<script type="module" crossorigin', `<link rel="modulepreload" crossorigin href="./${GUARD_FILE}">\n  <script type="module" crossorigin`);
+        const hashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`);
+        page.source = html.replace(/script-src 'self'(?: 'sha256-[^']+')*/, `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`);
+      }
+      if (used) this.emitFile({ type: 'asset', fileName: GUARD_FILE, source: 'if(!import.meta.resolve)throw Error("import.meta.resolve not supported")' });
+    },
+  },
+});
+
+/** The browser build starts its service worker; the shell build sets up the phone's bridge instead. */
+const platformStart = (): Plugin => ({
+  name: 'platform-start',
+  enforce: 'pre',
+  resolveId: (id) =>
+    id === 'virtual:platform-start' ? resolve(root, shellBuild ? 'src/platform/nativeShell.ts' : 'src/platform/webStart.ts') : null,
+});
+
 export default defineConfig({
   root: resolve(root, 'pages'),
   base: './',
   publicDir: false,
   define: { __DEPLOYMENT__: JSON.stringify(deployment) },
-  plugins: [securityPolicy(), copyImages()],
+  css: {
+    // Logical properties stay as written (they follow each element's own direction); older web views
+    // get physical copies (see physicalFallbacks) instead of a guess from the page's language.
+    lightningcss: { exclude: Features.LogicalProperties },
+  },
+  plugins: [
+    securityPolicy(),
+    copyImages(),
+    platformStart(),
+    physicalFallbacks(),
+    legacyGuardAsFile(),
+    // Phones whose web view stays at Chromium 61 to 63 read modules but neither import() nor
+    // import.meta: they get a second build of the same code for their level, with what they lack.
+    // Newer ones load only the modern files they loaded before.
+    legacy({ targets: ['chrome >= 61'], renderModernChunks: true }),
+    VitePWA({
+      // Inside the shell the files are on the phone already.
+      disable: shellBuild,
+      registerType: 'prompt',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: webManifest(deployment),
+      includeManifestIcons: false,
+      workbox: workboxOptions,
+    }),
+  ],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     target: 'es2020',
-    // Phone web views of this decade read logical properties; rewriting them would tie the
-    // direction to the page's lang attribute instead of its dir.
-    cssTarget: 'chrome89',
+    // Chromium 61 and later: the minifier writes nothing those web views cannot read.
+    cssTarget: 'chrome61',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },

@@ -117,6 +117,8 @@ async function oneRun(browser, origin, wantSnapshot) {
     const tap = await waitMark(page, 'tap');
     const firstMenu = await waitMark(page, 'menu');
     await page.waitForTimeout(SETTLE_MS);
+    // The app's service worker stores its files once, after the first start; warm starts come later.
+    await page.evaluate(() => ('serviceWorker' in navigator ? navigator.serviceWorker.ready.then(() => undefined) : undefined));
     const firstRequests = requests.splice(0);
 
     await page.goto(`${origin}/index.html`);

@@ -75,6 +75,12 @@ export function validateDeployment(dep) {
       throw e;
     }
   }
+  const name = checkText(dep, 'appName');
+  if (name.length > 45) fail('appName', 'must be at most 45 characters');
+  // Launchers cut longer labels under the icon.
+  if (checkText(dep, 'appShortName').length > 12) fail('appShortName', 'must be at most 12 characters');
+  // Android's rules for an application id: two or more dot-separated names of letters, digits and "_".
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(checkText(dep, 'androidAppId'))) fail('androidAppId', 'must be an Android application id such as com.agency.app');
   return dep;
 }
 
@@ -115,12 +121,18 @@ export function withPort(dep, port) {
   return out;
 }
 
-/** Content-Security-Policy of the main page: the app's own script, the API, the maps host, the agency frame. */
-export function contentSecurityPolicy(dep) {
+/**
+ * Content-Security-Policy of the main page: the app's own script, the API, the maps host, the agency frame.
+ * The Android shell writes its bridge into the page as an inline script on web views too old to add it
+ * another way, so its build admits inline script; server markup is sanitized there all the same.
+ */
+export function contentSecurityPolicy(dep, { shell = false, scriptHashes = [] } = {}) {
   const origin = (u) => new URL(u).origin;
+  // Hashes name the exact inline scripts the build itself writes (the older browsers' loader).
+  const inline = shell ? " 'unsafe-inline'" : scriptHashes.map((h) => ` 'sha256-${h}'`).join('');
   return [
     "default-src 'self'",
-    `script-src 'self' ${origin(dep.mapsScriptUrl)}`,
+    `script-src 'self'${inline} ${origin(dep.mapsScriptUrl)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origin(dep.hostUrl)} https:`,
     "font-src 'self'",

@@ -651,6 +651,26 @@ function makeIcons() {
   writePng('images/logo.png', logoSvg(256));
 }
 
+// Launcher icons of the installed app, drawn from the logo. The maskable ones fill the square with the
+// sky and keep the logo inside the circle of the middle 80 %, which every launcher mask leaves whole.
+const APP_ICON_SIZES = [48, 72, 96, 144, 192, 512];
+const MASKABLE_ICON_SIZES = [192, 512];
+
+function maskableSvg(size) {
+  const logo = Math.round(size * 0.74);
+  const at = (size - logo) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#e3f3ff"/><stop offset="1" stop-color="#a9d4ff"/></linearGradient></defs>
+  <rect width="${size}" height="${size}" fill="url(#sky)"/>
+  ${logoSvg(logo).replace('<svg ', `<svg x="${at}" y="${at}" `)}
+</svg>`;
+}
+
+function makeAppIcons() {
+  for (const size of APP_ICON_SIZES) writePng(`images/app/icon-${size}.png`, logoSvg(size));
+  for (const size of MASKABLE_ICON_SIZES) writePng(`images/app/maskable-${size}.png`, maskableSvg(size));
+}
+
 // [kind, sky] per picture; palettes alternate so neighbouring grid cells differ.
 const PLAN = {
   slides: [['beach', 'day'], ['city', 'dusk'], ['mountains', 'morning']],
@@ -712,6 +732,9 @@ ${rows}
 ## Other pictures
 
 - \`logo.png\`: 256x256 app logo (a plane over a sky-blue disc with a white rim).
+- \`app/icon-{48,72,96,144,192,512}.png\`: the installed app's launcher icons, the logo at each size;
+  \`app/maskable-{192,512}.png\`: the same logo on a full square of sky, inside the safe circle that
+  launchers crop to their own shape.
 - \`slider/slide1.jpg\`: 1080x600 default slide, shown until the server's slider arrives.
 - \`server/media/\`: the demo server's slides, post, product, category and gallery pictures, agent
   portraits and partner marks. All are invented drawings; the partner marks resemble no real company.
@@ -727,6 +750,7 @@ ${rows}
 }
 
 makeIcons();
+makeAppIcons();
 const sizes = makeJpegs();
 makeReadme();
 const total = sizes.reduce((s, [, b]) => s + b, 0);

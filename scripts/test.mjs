@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit tests and browser tests. All four run even when one fails; the last
+// npm test: type check, lint, unit tests, the Android shell's sync, browser tests and the built scripts'
+// language level. All six run even when one fails; the last
 // line adds up every runner's count as "N passed, N failed" (the line CI reads), and the exit code is
 // non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
@@ -57,7 +58,14 @@ const steps = [
   ['type check', () => single(run([bin('typescript', 'bin/tsc'), '--noEmit']))],
   ['lint', () => single(run([bin('eslint', 'bin/eslint.js'), '.']))],
   ['unit tests', () => fromVitest(run([bin('vitest', 'vitest.mjs'), 'run']))],
+  ['android shell sync', () => single(run(['scripts/android.mjs']))],
   ['browser tests', () => fromPlaywright(run(['scripts/e2e.mjs']))],
+  // After the browser tests' build: the files as shipped. Chromium 61 runs the legacy ones (ES2018, the nearest level: it reads object spread);
+  // the modern ones are modules for browsers that read import() and import.meta (ES2020).
+  ['script language level', () => single(
+    run([bin('es-check', 'lib/cli/index.js'), 'es2018', 'dist/assets/*-legacy-*.js']) ||
+      run([bin('es-check', 'lib/cli/index.js'), 'es2020', '--module', 'dist/assets/*.js', '--not', 'dist/assets/*-legacy-*.js']),
+  )],
 ];
 
 const results = [];

@@ -20,7 +20,13 @@ interface DeploymentSettings {
     offersChannel: string;
     companyName: string;
   };
+  appName: string;
+  appShortName: string;
+  androidAppId: string;
 }
 
 /** Injected by the build from the deployment file (checked there). */
 declare const __DEPLOYMENT__: DeploymentSettings;
+
+/** The browser's start (service worker) or the phone shell's bridge, chosen by the build. */
+declare module 'virtual:platform-start' {}

@@ -1,5 +1,7 @@
 // Wires the app: the configuration load first, then the screen and the load-time bindings, then the
 // start-up sequence when the page is ready. Each subsystem registers its hooks in one call here.
+// The platform's own start comes first: a phone shell marks the page before anything reads the mark.
+import 'virtual:platform-start';
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import '../themes/themes.css';
@@ -15,6 +17,7 @@ import '../themes/gallery.css';
 import '../themes/info.css';
 import '../themes/contact.css';
 import '../themes/messaging.css';
+import '../themes/install.css';
 // [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';

@@ -29,3 +29,9 @@ export const uploadTimeoutMs = 600000;
 /** A read that has not arrived in 30 s is taken as failed, so a stalled connection never freezes the app.
  * Sends keep no limit of their own: giving up on one could make the user send it twice. */
 export const readTimeoutMs = 30000;
+
+/** The notice that a new build of the app is installed. */
+export const updateNoticeTexts = {
+  fa: { message: 'نسخهٔ تازه‌ای از برنامه نصب شد.', reload: 'بارگذاری دوباره' },
+  en: { message: 'A new version of the app is installed.', reload: 'Reload' },
+};

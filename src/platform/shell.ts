@@ -54,10 +54,21 @@ export const replaceWithOutside = (address: string): void => {
   if (url) location.replace(url.href);
 };
 
+let phoneHandler: ((href: string) => void) | null = null;
+
+/** A phone shell hands outside links to the phone's own handlers instead of the web view. */
+export const setOutsideHandler = (fn: (href: string) => void): void => {
+  phoneHandler = fn;
+};
+
 /** Opens an outside link with the phone's handler (browser, dialer, SMS, mail). */
 export const openOutside = (address: string): void => {
   const url = outsideUrl(address);
   if (!url) return;
+  if (phoneHandler) {
+    phoneHandler(url.href);
+    return;
+  }
   if (url.protocol === 'http:' || url.protocol === 'https:') window.open(url.href, '_blank', 'noopener,noreferrer');
   else location.href = url.href;
 };

@@ -14,7 +14,9 @@ const ROUTES = [
 test('a tour of every route loads everything it asks for and the browser reports no error', async ({ page, app, outsideRequests }) => {
   test.setTimeout(60_000);
   const problems: string[] = [];
-  page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text()); });
+  // The harness blocks service workers, and Playwright says so in the console: that one is its own.
+  const harnessOwn = (text: string): boolean => text === 'Service Worker registration blocked by Playwright';
+  page.on('console', (m) => { if ((m.type() === 'error' || m.type() === 'warning') && !harnessOwn(m.text())) problems.push(m.text()); });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('response', (r) => { if (r.status() >= 400) problems.push(`HTTP ${r.status()} ${r.url()}`); });
   await startPersian(page, app, { member: SEEDED.id });

@@ -37,6 +37,13 @@ describe('deployment settings', () => {
     ['agencyOrigins', ['javascript:alert(1)'], /"agencyOrigins\[0\]" must be an http\(s\) address/],
     ['contactSheet.fax', '', /"contactSheet.fax" is missing/],
     ['contactSheet.newsChannel', 'http://channel.example/x', /"contactSheet.newsChannel" must be an https address/],
+    ['appName', ' ', /"appName" is missing/],
+    ['appName', 'A'.repeat(46), /"appName" must be at most 45 characters/],
+    ['appShortName', undefined, /"appShortName" is missing/],
+    ['appShortName', 'Blue Sky Travel', /"appShortName" must be at most 12 characters/],
+    ['androidAppId', 'agency', /"androidAppId" must be an Android application id/],
+    ['androidAppId', 'com.agency.1app', /"androidAppId" must be an Android application id/],
+    ['androidAppId', 'com.agency-app', /"androidAppId" must be an Android application id/],
   ])('%s = %j stops the build naming the field', (field, value, message) => {
     expect(() => validateDeployment(change(field, value))).toThrow(message);
   });

@@ -1,0 +1,5 @@
+package app.demo.asemanabi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
