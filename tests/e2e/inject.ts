@@ -81,6 +81,8 @@ export const leftovers = (page: Page): Promise<string[]> =>
     }
     const inBody = 'script, iframe, frame, frameset, object, embed, base, meta, style, link, applet';
     for (const el of document.body.querySelectorAll(inBody)) {
+      // The built page's own loader scripts for old web views stand at the end of the body.
+      if (el.parentElement === document.body && el.tagName === 'SCRIPT' && el.hasAttribute('nomodule')) continue;
       // The payment page's frame is the app's own; no slot here opens it.
       found.push(describe(el));
     }
