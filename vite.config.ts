@@ -33,7 +33,9 @@ const copyImages = (): Plugin => {
     },
     closeBundle() {
       const from = resolve(root, 'images');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'images'), { recursive: true });
+      // The sprites reach the build through the stylesheet that draws them, under hashed names.
+      const sprites = resolve(from, 'sprites');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'images'), { recursive: true, filter: (src) => src !== sprites });
     },
   };
 };

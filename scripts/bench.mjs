@@ -1,7 +1,8 @@
 // npm run bench: start-up figures of the built app in Chromium on a phone profile with a four-fold CPU
 // slow-down, against the demo server. Prints medians over RUNS runs (default 7, env BENCH_RUNS):
 // warm start, first start (to the language popup, and from the tap to the home menu), the same home
-// screen as a static page without script, the bytes a warm start loads, and the requests of each start.
+// screen as a static page without script, the floor (the home menu's labels and layout as plain HTML with
+// no pictures and no web font), the bytes a warm start loads, and the requests of each start.
 // The app is built into a temporary folder for a deployment on the server's port, so dist/ is untouched.
 import { accessSync, constants, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +20,8 @@ const SETTLE_MS = 1500;
 const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' };
 const STATIC_PAGE = 'bench-static.html';
+const FLOOR_PAGE = 'bench-floor.html';
+const CEILING_KIB = 50;
 
 function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
@@ -53,6 +56,11 @@ const PROBE = () => {
       marks.menu = now;
       // The static comparison page is this very screen, as it stands when the menu first shows.
       marks.snapshot = document.documentElement.outerHTML;
+      marks.labels = {
+        title: document.title,
+        booking: document.querySelector('#belitBtton')?.textContent?.trim() ?? '',
+        menu: [...document.querySelectorAll('#mainMenu .menu-entry')].map((e) => e.textContent?.trim() ?? ''),
+      };
     }
     if (marks.menu === undefined) requestAnimationFrame(tick);
   };
@@ -123,17 +131,20 @@ async function oneRun(browser, origin, wantSnapshot) {
 
     await page.goto(`${origin}/index.html`);
     const warm = await waitMark(page, 'menu');
-    const snapshot = wantSnapshot ? await page.evaluate(() => window.__bench.snapshot) : undefined;
+    const snapshot = wantSnapshot ? await page.evaluate(() => ({ html: window.__bench.snapshot, labels: window.__bench.labels })) : undefined;
     await page.waitForTimeout(SETTLE_MS);
     const loaded = await resources(page);
     const warmRequests = requests.splice(0);
 
     let staticMenu;
+    let floorMenu;
     if (!wantSnapshot) {
       await page.goto(`${origin}/${STATIC_PAGE}`);
       staticMenu = await waitMark(page, 'menu');
+      await page.goto(`${origin}/${FLOOR_PAGE}`);
+      floorMenu = await waitMark(page, 'menu');
     }
-    return { popup, tapToMenu: firstMenu - tap, warm, staticMenu, loaded, firstRequests, warmRequests, snapshot };
+    return { popup, tapToMenu: firstMenu - tap, warm, staticMenu, floorMenu, loaded, firstRequests, warmRequests, snapshot };
   } finally {
     await context.close();
   }
@@ -145,6 +156,29 @@ const staticCopy = (html) =>
   html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+
+const escapeHtml = (t) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/**
+ * The floor: the home screen's labels in its layout (header, slider area, booking button, three tiles a
+ * row) as plain HTML with one inline style, no pictures, no web font and no script.
+ */
+const floorPage = ({ title, booking, menu }) => `<!doctype html>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { margin: 0; background: #f1f6f3; color: #1f2933; font: 16px/1.5 sans-serif; }
+header { height: 56px; background: #17734c; }
+.hero { height: clamp(200px, 38vh, 380px); border-radius: 0 0 24px 24px; background: #9cc8b2; }
+.booking { position: relative; display: flex; align-items: center; justify-content: center; min-height: 54px; margin: -26px 20px 6px; border-radius: 16px; background: #1f8a5b; color: #fff; font-weight: 700; }
+nav { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 10px; padding: 16px 16px 8px; }
+.menu-entry { display: flex; flex-direction: column; align-items: center; gap: 8px; min-height: 104px; padding: 14px 6px 10px; border: 1px solid #e5e7eb; border-radius: 18px; background: #fff; color: inherit; font-size: 0.84rem; font-weight: 700; text-align: center; text-decoration: none; }
+.menu-entry::before { content: ''; width: 48px; height: 48px; border-radius: 16px; background: #e3f4ec; }
+</style></head>
+<body class="app-visible"><header></header><div class="hero"></div><a class="booking" href="#">${escapeHtml(booking)}</a>
+<nav id="mainMenu">${menu.map((label) => `<a class="menu-entry" href="#">${escapeHtml(label)}</a>`).join('')}</nav>
+</body></html>
+`;
 
 const kib = (n) => (n / 1024).toFixed(1);
 
@@ -180,12 +214,15 @@ function printTable(runs) {
   const col = (f) => median(runs.map(f));
   const warm = col((r) => r.warm);
   const staticMenu = col((r) => r.staticMenu);
+  const floorMenu = col((r) => r.floorMenu);
   const popup = col((r) => r.popup);
   const tapToMenu = col((r) => r.tapToMenu);
   const rows = [
     ['warm start: navigation to home menu visible', ms(warm)],
     ['static page, same home screen, no script', ms(staticMenu)],
+    ['floor: home menu labels and layout, plain HTML', ms(floorMenu)],
     ['warm start / static page', (warm / staticMenu).toFixed(2)],
+    ['warm start / floor', (warm / floorMenu).toFixed(2)],
     ['first start: navigation to language popup', ms(popup)],
     ['first start: tap on a language to home menu visible', ms(tapToMenu)],
     ['first start, both parts', ms(popup + tapToMenu)],
@@ -208,6 +245,8 @@ function printTable(runs) {
   const rowOf = (name, list) => line([name, kib(sum(list, (r) => r.raw)), kib(sum(list, (r) => r.sent)), kib(sum(list, gz)), kib(sum(list.filter(before), gz))]);
   for (const kind of ['script', 'style', 'font']) rowOf(kind, last.loaded.filter((r) => r.kind === kind));
   rowOf('js+css', last.loaded.filter((r) => r.kind !== 'font'));
+  const early = sum(last.loaded.filter((r) => r.kind !== 'font' && before(r)), gz);
+  console.log(`  js+css gzip before the home menu: ${kib(early)} KiB (ceiling ${CEILING_KIB} KiB${early > CEILING_KIB * 1024 ? ', OVER' : ''})`);
   const late = last.loaded.filter((r) => !before(r) && r.kind !== 'font').map((r) => r.path.split('/').pop());
   console.log(`  loaded after the home menu showed: ${late.join(', ') || 'nothing'}`);
 
@@ -237,7 +276,8 @@ try {
   browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS });
   // A first pass takes the snapshot for the static page; then the measured runs.
   const first = await oneRun(browser, server.origin, true);
-  writeFileSync(join(outDir, STATIC_PAGE), staticCopy(first.snapshot));
+  writeFileSync(join(outDir, STATIC_PAGE), staticCopy(first.snapshot.html));
+  writeFileSync(join(outDir, FLOOR_PAGE), floorPage(first.snapshot.labels));
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     runs.push(await oneRun(browser, server.origin, false));

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -637,6 +638,67 @@ function logoSvg(size) {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Sprites: every numbered icon of a set in one lossless picture, so a screen full of icons costs one
+// request. Icon N sits in cell N-1 of a grid SPRITE_COLS wide, cells SPRITE_PITCH pixels apart with the
+// 96-pixel icon at their top left; themes/sprites.css, written here too, places them. The pitch keeps
+// every cell on whole device pixels at the sizes drawn (24, 26 and 28 px, three device pixels per px).
+
+const SPRITE_COLS = 10;
+const SPRITE_PITCH = 112;
+
+async function makeSprites() {
+  const rows = Math.ceil(ICONS.length / SPRITE_COLS);
+  const width = SPRITE_COLS * SPRITE_PITCH;
+  for (const set of Object.keys(SETS)) {
+    // Pixels are copied as they are (no blending), so each cell is exactly the icon's own picture.
+    const pixels = Buffer.alloc(width * rows * SPRITE_PITCH * 4);
+    for (const [n, , name] of ICONS) {
+      // Read back from the PNG, whose pixels are not premultiplied as the renderer's own are.
+      const { data, info } = await sharp(render(lucideSvg(name, SETS[set])).asPng()).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const left = ((n - 1) % SPRITE_COLS) * SPRITE_PITCH;
+      const top = Math.floor((n - 1) / SPRITE_COLS) * SPRITE_PITCH;
+      for (let y = 0; y < info.height; y++) data.copy(pixels, ((top + y) * width + left) * 4, y * info.width * 4, (y + 1) * info.width * 4);
+    }
+    const raw = { raw: { width, height: rows * SPRITE_PITCH, channels: 4 } };
+    write(`images/sprites/${set}.webp`, await sharp(pixels, raw).webp({ lossless: true, exact: true, effort: 6 }).toBuffer());
+  }
+  write('themes/sprites.css', spriteCss());
+}
+
+// One class per set and one per icon number; --s is the size an icon is drawn at (28 px unless set).
+function spriteCss() {
+  const scale = (n) => `calc(var(--s, 28px) * ${n} / 96)`;
+  const sets = Object.keys(SETS).map((set) => `.sprite-${set} { background-image: url('../images/sprites/${set}.webp'); }`);
+  const cells = ICONS.map(([n]) => `.i${n} { --x: ${(n - 1) % SPRITE_COLS}; --y: ${Math.floor((n - 1) / SPRITE_COLS)}; }`);
+  return `/* Made by scripts/make-icons.mjs (npm run icons): icons drawn from the sprite of their set. */
+.sprite {
+  display: block;
+  flex: none;
+  width: var(--s, 28px);
+  height: var(--s, 28px);
+  background-repeat: no-repeat;
+  background-size: ${scale(SPRITE_COLS * SPRITE_PITCH)} auto;
+  background-position: ${scale(`var(--x) * -${SPRITE_PITCH}`)} ${scale(`var(--y) * -${SPRITE_PITCH}`)};
+}
+${sets.join('\n')}
+${cells.join('\n')}
+`;
+}
+
+// The logo and the default slide in WebP at the sizes a phone shows them, and the browser tab's icon.
+async function makeAppPictures(sizes) {
+  const webp = async (rel, svg, options) => {
+    const bytes = await sharp(Buffer.from(render(svg).asPng())).webp({ effort: 6, ...options }).toBuffer();
+    write(rel, bytes);
+    sizes.push([rel, bytes.length]);
+  };
+  // The largest logo on screen is 96 px wide, 288 device pixels on a dense phone.
+  await webp('images/logo.webp', logoSvg(288), { quality: 86, alphaQuality: 90 });
+  await webp('images/slider/slide1.webp', scene('hills', 1080, 600, 'day', 11), { quality: 76 });
+  writePng('images/favicon.png', logoSvg(48));
+}
+
+// ---------------------------------------------------------------------------------------------------
 // What gets made
 
 function makeIcons() {
@@ -648,7 +710,6 @@ function makeIcons() {
       writePng(`images/icons/${set}/switch_1${perRow}_active.png`, switchSvg(perRow, true, color));
     }
   }
-  writePng('images/logo.png', logoSvg(256));
 }
 
 // Launcher icons of the installed app, drawn from the logo. The maskable ones fill the square with the
@@ -686,7 +747,6 @@ const PLAN = {
 function makeJpegs() {
   const sizes = [];
   const note = (rel, bytes) => sizes.push([rel, bytes]);
-  note('images/slider/slide1.jpg', writeJpeg('images/slider/slide1.jpg', scene('hills', 1080, 600, 'day', 11), 80_000));
   const media = (rel, [kind, sky], w, h, seed, max = 60_000) => note(`server/media/${rel}`, writeJpeg(`server/media/${rel}`, scene(kind, w, h, sky, seed), max));
   PLAN.slides.forEach((s, i) => media(`slides/${i + 1}.jpg`, s, 1080, 600, 100 + i));
   PLAN.posts.forEach((s, i) => media(`posts/${i + 1}.jpg`, s, 640, 400, 200 + i));
@@ -731,11 +791,15 @@ ${rows}
 
 ## Other pictures
 
-- \`logo.png\`: 256x256 app logo (a plane over a sky-blue disc with a white rim).
+- \`logo.webp\`: 288x288 app logo (a plane over a sky-blue disc with a white rim); \`favicon.png\`: the same
+  at 48x48 for the browser tab.
 - \`app/icon-{48,72,96,144,192,512}.png\`: the installed app's launcher icons, the logo at each size;
   \`app/maskable-{192,512}.png\`: the same logo on a full square of sky, inside the safe circle that
   launchers crop to their own shape.
-- \`slider/slide1.jpg\`: 1080x600 default slide, shown until the server's slider arrives.
+- \`slider/slide1.webp\`: 1080x600 default slide, shown until the server's slider arrives.
+- \`sprites/{black,green,white}.webp\`: icons 1 to 74 of each set in one lossless picture, icon N in cell
+  N-1 of a grid ten cells wide, 112 px apart; the menus draw their icons from these (\`themes/sprites.css\`,
+  written by the same script).
 - \`server/media/\`: the demo server's slides, post, product, category and gallery pictures, agent
   portraits and partner marks. All are invented drawings; the partner marks resemble no real company.
 
@@ -752,6 +816,8 @@ ${rows}
 makeIcons();
 makeAppIcons();
 const sizes = makeJpegs();
+await makeSprites();
+await makeAppPictures(sizes);
 makeReadme();
 const total = sizes.reduce((s, [, b]) => s + b, 0);
-console.log(`icons: ${ICONS.length * 3 + 12} PNGs, logo, ${sizes.length} JPEGs (${Math.round(total / 1024)} KiB in all, largest ${Math.max(...sizes.map(([, b]) => b))} bytes)`);
+console.log(`icons: ${ICONS.length * 3 + 12} PNGs, 3 sprites, ${sizes.length} JPEG and WebP pictures (${Math.round(total / 1024)} KiB in all, largest ${Math.max(...sizes.map(([, b]) => b))} bytes)`);

@@ -9,6 +9,7 @@ import '../themes/base.css';
 import '../themes/rtl.css';
 import '../themes/tabs.css';
 import '../themes/account.css';
+import '../themes/sprites.css';
 import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';

@@ -13,7 +13,7 @@ import { trusted } from '../ui/sanitize';
 import { homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
 import { afterShowPoll } from './poll';
 
-export const DEFAULT_SLIDE = 'images/slider/slide1.jpg';
+export const DEFAULT_SLIDE = 'images/slider/slide1.webp';
 
 const SLIDES =
   '{{#slides}}<div class="swiper-slide"><img src="{{src}}" alt="" title="" data-swiper-parallax="25%"' +

@@ -6,6 +6,7 @@ import { isSet } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { markup } from '../ui/sanitize';
 import { render } from '../ui/templates';
+import { spriteClass } from '../ui/sprite';
 import { homePage } from '../ui/view';
 import { linkHref } from '../ui/links';
 import { labelBookingButton } from '../sharing/booking';
@@ -146,7 +147,7 @@ const ENTRIES =
   '{{#popup}}<button type="button" class="menu-entry {{dirClass}}" data-popup="{{popup}}">{{/popup}}' +
   '{{^popup}}<a class="menu-entry {{dirClass}}"{{#id}} id="{{id}}"{{/id}}{{^inert}} href="{{href}}{{^href}}#{{/href}}"' +
   '{{#outside}} target="_blank" rel="noopener noreferrer"{{/outside}}{{/inert}}>{{/popup}}' +
-  '<span class="menu-icon"><img src="{{icon}}" alt="" width="28" height="28"></span>' +
+  '<span class="menu-icon">{{#sprite}}<i class="{{sprite}}" aria-hidden="true"></i>{{/sprite}}{{^sprite}}<img src="{{icon}}" alt="" width="28" height="28">{{/sprite}}</span>' +
   '<span class="menu-label">{{{label}}}{{#badge}} <span class="{{badge}} badge{{#red}} badge-red{{/red}}">{{badgeText}}</span>{{/badge}}</span>' +
   '{{#popup}}</button>{{/popup}}{{^popup}}</a>{{/popup}}' +
   '{{/entries}}';
@@ -156,7 +157,7 @@ export const menuMarkup = (entries: readonly MenuEntry[]): string =>
   render(ENTRIES, {
     entries: entries.map((e) => {
       const href = e.href === '' ? '' : linkHref(e.href);
-      return { ...e, href, inert: e.href !== '' && href === '' };
+      return { ...e, href, inert: e.href !== '' && href === '', sprite: spriteClass(e.icon) };
     }),
   });
 

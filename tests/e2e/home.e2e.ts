@@ -136,7 +136,7 @@ test.describe('home slider and new-version notice', () => {
       await api.json('slider', reply);
       await warmStart(page, app, server);
       await expect(page.locator('.slider-dots .swiper-pagination-bullet')).toHaveCount(1);
-      await expect(page.locator('#slider .swiper-slide img')).toHaveAttribute('src', 'images/slider/slide1.jpg');
+      await expect(page.locator('#slider .swiper-slide img')).toHaveAttribute('src', 'images/slider/slide1.webp');
       await expect(page.locator('.banner')).toHaveCount(0);
     });
   }
@@ -169,7 +169,7 @@ test.describe('home slider and new-version notice', () => {
     await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'notification');
     await page.goBack();
     await expect(page.locator('#view > .page').last()).toHaveAttribute('data-name', 'index');
-    await expect(page.locator('#slider .swiper-slide img')).toHaveAttribute('src', 'images/slider/slide1.jpg');
+    await expect(page.locator('#slider .swiper-slide img')).toHaveAttribute('src', 'images/slider/slide1.webp');
     await expect(page.locator('.slider-dots .swiper-pagination-bullet')).toHaveCount(0);
     expect(apiRequests.filter((r) => r.endpoint === 'slider')).toHaveLength(1);
   });

@@ -220,7 +220,7 @@ test('server markup runs nothing and loads nothing, while forms, rate inputs and
 test('a link area of an image map in server markup leaves through the outside-link opener, not the app frame', async ({ page, app, api }) => {
   const navigations: string[] = [];
   page.on('request', (r) => { if (r.isNavigationRequest() && r.frame() === page.mainFrame()) navigations.push(r.url()); });
-  const mapped = '<map name="m"><area shape="default" href="https://agency.example/x"></map><img id="mapped" src="images/logo.png" usemap="#m" width="60" height="60" alt="">';
+  const mapped = '<map name="m"><area shape="default" href="https://agency.example/x"></map><img id="mapped" src="images/logo.webp" usemap="#m" width="60" height="60" alt="">';
   await api.json('getLangs', { langs: { fa: { title: 'فارسی' + mapped, dir: 'rtl' }, en: { title: 'English', dir: 'ltr' } } });
   await app.open();
   await expect(page.locator('#popup-languages #mapped')).toBeVisible();

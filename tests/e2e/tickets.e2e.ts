@@ -100,7 +100,7 @@ test.describe('ticket list', () => {
     await list.locator('[data-popup="popup-contact"]').tap();
     const sheet = page.locator('#popup-contact');
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('.contact-logo')).toHaveAttribute('src', 'images/logo.png');
+    await expect(sheet.locator('.contact-logo')).toHaveAttribute('src', 'images/logo.webp');
     expect(await sheet.locator('a.contact-value').evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]))).toEqual([
       ['02188001234', 'tel:02188001234'],
       ['02188005678', 'tel:02188005678'],
