@@ -32,7 +32,7 @@ export function webManifest(dep) {
  * no navigation falls back to the main page, so the agency's pages and the API always reach the network.
  */
 export const workboxOptions = {
-  globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
+  globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webp,webmanifest}'],
   // Browsers that read woff2 never ask for the woff copies.
   globIgnores: ['**/*.woff', 'sw.js'],
   navigateFallback: null,

@@ -77,8 +77,15 @@ test.describe('installable app', () => {
     expect(response?.fromServiceWorker()).toBe(true);
     await expect(app.shown()).toBeVisible();
     await expect(homeMenu(page)).toHaveCount(entries);
-    await expect(page.locator('#mainMenu .menu-entry img').first()).toHaveJSProperty('complete', true);
-    expect(await page.locator('#mainMenu .menu-entry img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // The menu draws its icons from the colour set's sprite: it comes from the worker too.
+    const spriteWidth = await page.locator('#mainMenu .menu-entry .menu-icon i').first().evaluate(async (el) => {
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return img.naturalWidth;
+    });
+    expect(spriteWidth).toBeGreaterThan(0);
     // The poll went out to the network and failed there: no stored reply stood in for it.
     expect(apiRequests.map((r) => r.endpoint)).toContain('lastupdate');
     const cached = await page.evaluate(async () => {
