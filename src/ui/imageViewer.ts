@@ -64,10 +64,15 @@ const setCounter = (box: Lightbox, counter: HTMLElement): void => {
 };
 
 /**
- * Opens the group's photos full screen at `index`. `label` names the close button for screen readers
- * in the current language.
+ * Opens the group's photos full screen at `index`. `label` names the close button and the viewer itself
+ * for screen readers in the current language.
  */
-export const showPhotos = async (group: string, photos: readonly ViewerPhoto[], index: number, label: { close: string }): Promise<void> => {
+export const showPhotos = async (
+  group: string,
+  photos: readonly ViewerPhoto[],
+  index: number,
+  label: { close: string; viewer: string },
+): Promise<void> => {
   if (photos.length === 0) return;
   const make = await loadViewer();
   closeOnAddressChange();
@@ -91,6 +96,7 @@ export const showPhotos = async (group: string, photos: readonly ViewerPhoto[], 
     const container = document.querySelector('.glightbox-container');
     if (!container) return;
     container.setAttribute('data-gallery', group);
+    container.setAttribute('aria-label', label.viewer);
     container.querySelector('.gclose')?.setAttribute('aria-label', label.close);
     counter = document.createElement('div');
     counter.className = 'viewer-counter';
