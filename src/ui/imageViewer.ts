@@ -92,6 +92,8 @@ export const showPhotos = async (
     moreLength: 0,
   });
   let counter: HTMLElement | null = null;
+  // The focus goes into the viewer and, when it closes, back to the thumbnail that opened it.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   box.on('open', () => {
     const container = document.querySelector('.glightbox-container');
     if (!container) return;
@@ -104,6 +106,10 @@ export const showPhotos = async (
     counter.setAttribute('aria-live', 'polite');
     container.appendChild(counter);
     setCounter(box, counter);
+    if (container instanceof HTMLElement) {
+      if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
+      container.focus({ preventScroll: true });
+    }
   });
   box.on('slide_changed', () => {
     if (counter) setCounter(box, counter);
@@ -111,6 +117,7 @@ export const showPhotos = async (
   box.on('close', () => {
     if (open?.box === box) open = undefined;
     box.destroy();
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
   });
   open = { box, group };
   box.open(null, index);

@@ -123,6 +123,8 @@ interface PopupCase {
   shown: (page: Page) => Locator;
   /** Stays open on the back key (a choice the app cannot start without). */
   locked?: boolean;
+  /** The back key closes it together with the page under it, so the focus has nowhere to return. */
+  leavesPage?: boolean;
 }
 
 const menuPopup = (id: string) => async ({ page, app, server }: Ctx): Promise<Locator> => {
@@ -277,6 +279,7 @@ const POPUPS: PopupCase[] = [
   },
   {
     name: 'photo viewer',
+    leavesPage: true,
     reach: async ({ page, app, server }) => {
       await startMember(page, app, server);
       await openRoute(page, 'catgallery.html?id=4');
@@ -298,7 +301,7 @@ test.describe('popups, dialogs, sheets and the side panel', () => {
       await page.waitForTimeout(400);
       await audit(page);
       // The focus is inside the popup, not left on the page beneath it.
-      await expect.poll(() => shown.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await expect.poll(() => shown.evaluate((el) => (el.closest('dialog') ?? el).contains(document.activeElement))).toBe(true);
 
       await page.goBack();
       if (p.locked) {
@@ -306,8 +309,21 @@ test.describe('popups, dialogs, sheets and the side panel', () => {
         return;
       }
       await expect(shown).toBeHidden();
-      if (opener) await expect(opener).toBeFocused();
+      if (p.leavesPage) await expect(top(page)).toHaveAttribute('data-name', 'index');
+      else if (opener) await expect(opener).toBeFocused();
       else await expect.poll(() => page.evaluate(() => document.activeElement?.closest('dialog[open]') === null)).toBe(true);
     });
   }
+});
+
+test('the photo viewer closed with its button gives the focus back to the thumbnail', async ({ page, app, server }) => {
+  await startMember(page, app, server);
+  await openRoute(page, 'catgallery.html?id=4');
+  const thumb = top(page).locator('.photo-item').nth(2);
+  await thumb.tap();
+  await expect(page.locator('.glightbox-container .gslide.current img')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('.glightbox-container')?.contains(document.activeElement))).toBe(true);
+  await page.locator('.glightbox-container .gclose').tap();
+  await expect(page.locator('.glightbox-container')).toHaveCount(0);
+  await expect(thumb).toBeFocused();
 });
