@@ -226,7 +226,7 @@ const POPUPS: PopupCase[] = [
   },
   {
     name: 'profile prompt',
-    reach: async ({ page, app, server }) => {
+    reach: async ({ app, server }) => {
       const store = await warmStore(server, 'fa', { mId: SEEDED.id, user: SEEDED.cell, registerDate: String(Date.now() / 1000 - 31 * 86400) });
       await app.open({ store });
       return null;
