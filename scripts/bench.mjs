@@ -2,7 +2,8 @@
 // slow-down, against the demo server. Prints medians over RUNS runs (default 7, env BENCH_RUNS):
 // warm start, first start (to the language popup, and from the tap to the home menu), the same home
 // screen as a static page without script, the floor (the home menu's labels and layout as plain HTML with
-// no pictures and no web font), the bytes a warm start loads, and the requests of each start.
+// no pictures and no web font), the bytes a warm start loads, and the requests of each start; then the
+// list figure (appending page 2 and page 50 of a long list, BENCH_LIST_RUNS runs, default 3).
 // The app is built into a temporary folder for a deployment on the server's port, so dist/ is untouched.
 import { accessSync, constants, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -258,6 +259,103 @@ function printTable(runs) {
   console.log(`\nAPI requests: first start ${api(last.firstRequests)}, warm start ${api(last.warmRequests)}`);
 }
 
+// ---- the list figure: appending page 2 and page 50 of a long list ----------------------------------
+
+const LIST_PAGES = 50;
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 3) || 3);
+
+/**
+ * Runs in the list page: for each page reply of the blog list, the time from the reply's last byte to
+ * the first frame painted after its rows went into the list.
+ */
+const LIST_PROBE = () => {
+  const marks = {};
+  window.__listBench = marks;
+  const arrived = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const m = /\/blog\/prm\/[^/]*\/(\d+)$/.exec(new URL(e.name).pathname);
+      if (m) arrived.push({ page: Number(m[1]), end: e.responseEnd });
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const watch = () => {
+    const area = document.querySelector('#view > .page:last-child #postBlog');
+    if (!area) return requestAnimationFrame(watch);
+    new MutationObserver(() => {
+      const added = performance.now();
+      requestAnimationFrame(() => {
+        // The frame after the one being built when the rows went in is the one that shows them.
+        requestAnimationFrame((painted) => {
+          const reply = arrived.shift();
+          if (reply) marks[reply.page] = { append: painted - reply.end, script: added - reply.end };
+        });
+      });
+    }).observe(area, { childList: true });
+  };
+  requestAnimationFrame(watch);
+};
+
+/** A blog list of LIST_PAGES pages of ten, built from the demo server's own first page. */
+async function longList(context) {
+  let rows;
+  await context.route(/\/store\/[^/]+\/appv1\/blog\//, async (route) => {
+    const m = /\/blog\/prm\/[^/]*\/(\d+)$/.exec(new URL(route.request().url()).pathname);
+    const n = m ? Number(m[1]) : 1;
+    if (!rows) rows = (await (await route.fetch()).json()).post.slice(0, 10);
+    const post = rows.map((r, i) => ({ ...r, id: String((n - 1) * 10 + i + 1) }));
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ count: LIST_PAGES * 10, post }) });
+  });
+}
+
+/** One run: a member opens the blog list and scrolls to its end until page LIST_PAGES is shown. */
+async function listRun(browser, origin) {
+  const { context, page } = await newPhonePage(browser, origin);
+  try {
+    await page.goto(`${origin}/index.html`);
+    await waitMark(page, 'popup');
+    await page.locator('#langform [data-lang="fa"]').tap();
+    await waitMark(page, 'menu');
+    await page.evaluate(() => {
+      for (const [k, v] of Object.entries({ mId: '1001', user: '09121234567', registerDate: String(Date.now() / 1000), profile: '1' })) {
+        localStorage.setItem(`${k}729`, v);
+      }
+    });
+    await longList(context);
+    await context.addInitScript(LIST_PROBE);
+    // A fresh start straight onto the list, so the probe is in place before the app runs.
+    await page.evaluate(() => history.replaceState(null, '', '#!/blog.html'));
+    await page.reload();
+    const region = page.locator('#view > .page:last-child #pages_maincontent');
+    await region.locator('#postBlog .post-card').first().waitFor({ timeout: 30_000 });
+    for (let n = 2; n <= LIST_PAGES; n++) {
+      await region.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction((k) => window.__listBench[k] !== undefined, n, { timeout: 30_000, polling: 50 });
+    }
+    const rowsShown = await region.locator('#postBlog .post-card').count();
+    const marks = await page.evaluate(() => window.__listBench);
+    return { marks, rowsShown };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The list figure: page 2 and page 50 of a long list, and their ratio. */
+async function listFigure(browser, origin) {
+  const runs = [];
+  for (let i = 0; i < LIST_RUNS; i++) {
+    runs.push(await listRun(browser, origin));
+    process.stdout.write(`  list run ${i + 1}/${LIST_RUNS} done\r`);
+  }
+  const at = (n, f) => median(runs.map((r) => r.marks[n][f]));
+  const [early, late] = [at(2, 'append'), at(LIST_PAGES, 'append')];
+  console.log(`\nList figure: appending a page of ten to a blog list of ${LIST_PAGES} pages, medians over ${runs.length} runs`);
+  console.log(`  (from the reply's last byte to the frame that shows the rows; script part in brackets; ${runs[0].rowsShown} rows at the end)`);
+  console.log(`  page 2                ${ms(early).padStart(8)}  (${ms(at(2, 'script'))})`);
+  console.log(`  page ${LIST_PAGES}               ${ms(late).padStart(8)}  (${ms(at(LIST_PAGES, 'script'))})`);
+  console.log(`  page ${LIST_PAGES} / page 2      ${(late / early).toFixed(2).padStart(8)}  (aim: within 1.20)`);
+}
+// ---- end of the list figure -------------------------------------------------------------------------
+
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const outDir = join(work, 'app');
 // The server reads the app's files at each request, so it can start before the build that needs its port.
@@ -284,6 +382,7 @@ try {
     process.stdout.write(`  run ${i + 1}/${RUNS} done\r`);
   }
   printTable(runs);
+  await listFigure(browser, server.origin);
 } catch (e) {
   console.error(`bench: ${e instanceof Error ? e.message : String(e)}`);
   process.exitCode = 1;

@@ -54,9 +54,17 @@ const formView = (extra: ViewModel = {}): ViewModel => ({
 const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
   const box = content();
   if (!box) return null;
+  const hadFocus = box.contains(document.activeElement);
   box.replaceChildren(toFragment(render(popupTemplate(templateId), view)));
   box.scrollTop = 0;
-  return box.querySelector<HTMLElement>('.account-view');
+  const root = box.querySelector<HTMLElement>('.account-view');
+  // The control that had the focus went with the old form; the new form takes it (itself, not a
+  // field, so that no keyboard springs up unasked).
+  if (hadFocus && root) {
+    root.tabIndex = -1;
+    root.focus({ preventScroll: true });
+  }
+  return root;
 };
 
 const provinces = (): Array<{ id: string; title: unknown }> =>

@@ -134,6 +134,8 @@ export const ticketitem = (reply: unknown): ViewModel => {
     tId: asText(r.tId),
     ...formTexts(),
     tickets: threadMessages(r.ticket),
+    // A picture is the only content of its link, so it names the link.
+    pic_label: document.documentElement.dir === 'ltr' ? 'Attached picture' : 'تصویر پیوست',
   };
 };
 

@@ -16,8 +16,22 @@ const reconcile = (): void => {
     const el = sign(id);
     if (!(el instanceof HTMLDialogElement)) continue;
     if (!el.hidden && !el.open) el.showModal();
-    else if (el.hidden && el.open) el.close();
+    else if (el.hidden && el.open) {
+      el.close();
+      refocusOpenDialog();
+    }
   }
+};
+
+/**
+ * A form replaced while a sign was up took the focused control with it, so closing the sign leaves
+ * the focus nowhere; it goes back into the dialog still open under the sign.
+ */
+const refocusOpenDialog = (): void => {
+  if (document.activeElement && document.activeElement !== document.body) return;
+  const open = [...document.querySelectorAll<HTMLDialogElement>('dialog:modal')].filter((d) => !d.classList.contains('busy'));
+  const dialog = open[open.length - 1];
+  dialog?.querySelector<HTMLElement>('[autofocus], [tabindex="-1"], a[href], button, select')?.focus({ preventScroll: true });
 };
 
 const set = (id: string, on: boolean): void => {

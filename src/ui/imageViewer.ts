@@ -64,10 +64,15 @@ const setCounter = (box: Lightbox, counter: HTMLElement): void => {
 };
 
 /**
- * Opens the group's photos full screen at `index`. `label` names the close button for screen readers
- * in the current language.
+ * Opens the group's photos full screen at `index`. `label` names the close button and the viewer itself
+ * for screen readers in the current language.
  */
-export const showPhotos = async (group: string, photos: readonly ViewerPhoto[], index: number, label: { close: string }): Promise<void> => {
+export const showPhotos = async (
+  group: string,
+  photos: readonly ViewerPhoto[],
+  index: number,
+  label: { close: string; viewer: string },
+): Promise<void> => {
   if (photos.length === 0) return;
   const make = await loadViewer();
   closeOnAddressChange();
@@ -87,10 +92,13 @@ export const showPhotos = async (group: string, photos: readonly ViewerPhoto[], 
     moreLength: 0,
   });
   let counter: HTMLElement | null = null;
+  // The focus goes into the viewer and, when it closes, back to the thumbnail that opened it.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   box.on('open', () => {
     const container = document.querySelector('.glightbox-container');
     if (!container) return;
     container.setAttribute('data-gallery', group);
+    container.setAttribute('aria-label', label.viewer);
     container.querySelector('.gclose')?.setAttribute('aria-label', label.close);
     counter = document.createElement('div');
     counter.className = 'viewer-counter';
@@ -98,6 +106,10 @@ export const showPhotos = async (group: string, photos: readonly ViewerPhoto[], 
     counter.setAttribute('aria-live', 'polite');
     container.appendChild(counter);
     setCounter(box, counter);
+    if (container instanceof HTMLElement) {
+      if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
+      container.focus({ preventScroll: true });
+    }
   });
   box.on('slide_changed', () => {
     if (counter) setCounter(box, counter);
@@ -105,6 +117,7 @@ export const showPhotos = async (group: string, photos: readonly ViewerPhoto[], 
   box.on('close', () => {
     if (open?.box === box) open = undefined;
     box.destroy();
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
   });
   open = { box, group };
   box.open(null, index);

@@ -2,6 +2,8 @@
 const panel = (): HTMLElement | null => document.getElementById('side-panel');
 
 let historyHook: () => void = () => undefined;
+/** Where the focus was when the panel opened; it goes back there when the panel closes. */
+let focusBefore: HTMLElement | null = null;
 /** The view registers here so that the back key closes an open panel first. */
 export const setPanelHistoryHook = (hook: () => void): void => {
   historyHook = hook;
@@ -11,6 +13,7 @@ export const openPanel = (): void => {
   const p = panel();
   if (!p || p.classList.contains('open')) return;
   historyHook();
+  focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   p.classList.add('open');
   p.setAttribute('aria-hidden', 'false');
   document.body.classList.add('panel-open');
@@ -23,6 +26,9 @@ export const closePanel = (): void => {
   p.classList.remove('open');
   p.setAttribute('aria-hidden', 'true');
   document.body.classList.remove('panel-open');
+  const back = focusBefore;
+  focusBefore = null;
+  if (back?.isConnected && p.contains(document.activeElement)) back.focus({ preventScroll: true });
 };
 
 export const panelOpen = (): boolean => panel()?.classList.contains('open') === true;

@@ -52,8 +52,13 @@ const plainText = (markup: string): string => {
   return (doc.body.textContent ?? '').trim();
 };
 
+/** A thumbnail without a caption still needs a name, as it is a button with only a picture in it. */
+const untitledLabel = (): string => (document.documentElement.dir === 'ltr' ? 'Photo' : 'تصویر');
+
 export const photoItems = (photos: readonly Photo[]): string =>
-  photos.length ? render(photosTemplate, { photos: photos.map((p) => ({ ...p, label: plainText(p.title) })) }) : '';
+  photos.length
+    ? render(photosTemplate, { photos: photos.map((p) => ({ ...p, label: plainText(p.title) || untitledLabel() })) })
+    : '';
 
 const sectionTitle = (): string => asText(asRecord(state.index.gallery).title);
 

@@ -73,11 +73,12 @@ export const catgalleryInit = (page: Page, uri: Query): void => {
   // Fetched while the user looks at the thumbnails, so the first tap opens at once.
   void loadViewer();
   const closeLabel = document.documentElement.dir === 'ltr' ? 'Close' : 'بستن';
+  const viewerLabel = document.documentElement.dir === 'ltr' ? 'Photo viewer' : 'نمایش تصاویر';
   const onTap = (e: MouseEvent): void => {
     const item = (e.target as Element).closest<HTMLElement>('.photo-item');
     if (!item || !list.contains(item)) return;
     const items = [...list.querySelectorAll('.photo-item')];
-    void showPhotos(GROUP, photosIn(list), items.indexOf(item), { close: closeLabel });
+    void showPhotos(GROUP, photosIn(list), items.indexOf(item), { close: closeLabel, viewer: viewerLabel });
   };
   list.addEventListener('click', onTap);
   onPageLeave(page, () => list.removeEventListener('click', onTap));
