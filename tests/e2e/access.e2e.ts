@@ -77,7 +77,7 @@ test.describe('icon-only controls are named in the language shown', () => {
       const out: string[] = [];
       for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')) {
         if (!el.checkVisibility() || (el.textContent ?? '').trim() !== '' || el.closest('[aria-hidden="true"]')) continue;
-        if (!el.querySelector('img, svg')) continue;
+        if (!el.querySelector('img, svg, i.sprite')) continue;
         const img = el.querySelector('img');
         out.push(el.getAttribute('aria-label') ?? el.getAttribute('title') ?? img?.getAttribute('alt') ?? '');
       }
