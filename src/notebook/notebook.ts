@@ -10,6 +10,7 @@ import { asRecord, asText } from '../api/serverMaps';
 import type { EndpointName } from '../api/endpoints';
 import { alertBox } from '../ui/modals';
 import { render, type ViewModel } from '../ui/templates';
+import { markup } from '../ui/sanitize';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { emptyListText } from '../ui/emptyList';
@@ -25,7 +26,9 @@ interface NoteRow {
   dateTime: string;
 }
 
-const when = (r: Record<string, unknown>): string => `${asText(r.date)} ${asText(r.time)}`;
+// Each piece is sanitized on its own: joined first, an attribute left open in the date would take the
+// time in and stand as a whole tag.
+const when = (r: Record<string, unknown>): string => `${markup(r.date)} ${markup(r.time)}`;
 
 /** A first-page row: every entry, with or without an id. The title ends in a line break when there is one. */
 export const noteRow = (entry: unknown): NoteRow => {

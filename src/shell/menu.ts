@@ -4,7 +4,7 @@ import { state, t } from '../state';
 import { read } from '../platform/store';
 import { isSet } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
-import { markup } from '../ui/sanitize';
+import { label } from '../ui/sanitize';
 import { render } from '../ui/templates';
 import { spriteClass } from '../ui/sprite';
 import { homePage } from '../ui/view';
@@ -185,7 +185,7 @@ export const init = (): void => {
   if (languages > 1) buildLangButtons();
 
   const socialTitle = document.getElementById('socialTitle');
-  if (socialTitle) socialTitle.innerHTML = markup(t('social'));
+  if (socialTitle) socialTitle.innerHTML = label(t('social'));
 
   const sidebar = document.getElementById('sidebar');
   if (sidebar) {

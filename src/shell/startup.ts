@@ -10,7 +10,7 @@ import { orderedEntries, asRecord, asText } from '../api/serverMaps';
 import { showIndicator, hideIndicator } from '../ui/busy';
 import { openPopup, closePopup } from '../ui/modals';
 import { applyTheme, setRightToLeft } from '../ui/theme';
-import { markup } from '../ui/sanitize';
+import { label } from '../ui/sanitize';
 import { chooseLanguage, chooseLanguageEn } from '../settings';
 import { languageChangeReset } from './config';
 import { agencyLink } from './agencyLink';
@@ -35,8 +35,8 @@ const langButton = (code: string, record: Record<string, unknown>): HTMLButtonEl
   b.dataset.closePopup = '';
   b.dataset.lang = code;
   b.dataset.dir = asText(record.dir);
-  // Server texts are shown as markup, through the sanitizer.
-  b.innerHTML = markup(asText(record.title) || code);
+  // Server texts are shown as markup, through the sanitizer; inside a button, as a label.
+  b.innerHTML = label(asText(record.title) || code);
   b.lang = code;
   return b;
 };

@@ -37,11 +37,15 @@ const WRONG_SHAPE: Array<{ name: string; body: unknown }> = [
   { name: 'fields of the wrong type', body: { count: 'many', post: 'none' } },
 ];
 
-/** Pages whose data request the faults hit; the sections still to come add their rows. */
+/** Pages whose data request the faults hit, with what would stand on them had the reply any rows. */
 const PAGES: Array<{ route: string; endpoint: string; name: string; rows: string; fragment?: boolean }> = [
   { route: 'blog.html', endpoint: 'blog', name: 'blog', rows: '.post-card' },
   { route: 'blog-item.html?id=1', endpoint: 'showblog', name: 'blogitem', rows: '.item-body > *, .post-slider img' },
   { route: 'catblog.html', endpoint: 'category', name: 'catblog', rows: '.category-row' },
+  { route: 'products-item.html?id=1', endpoint: 'showproduct', name: 'productsitem', rows: '.item-body > *, .item-slider img, .item-price, .item-summary' },
+  { route: 'catgallery.html?id=4', endpoint: 'gallery', name: 'catgallery', rows: '.photo-item' },
+  { route: 'ticket-item.html?id=5025', endpoint: 'showticket', name: 'ticketitem', rows: '.ticket-message' },
+  { route: 'contact.html', endpoint: 'contact', name: 'contact', rows: '.contact-line:not([hidden]), .contact-form option' },
   // An HTML fragment: any text is a valid reply.
   { route: 'about.html', endpoint: 'about', name: 'about', rows: '.plain-body > *', fragment: true },
 ];
@@ -64,6 +68,16 @@ test.describe('transport failures of a page request', () => {
 });
 
 test.describe('replies of the wrong shape', () => {
+  // The rows looked for below do stand on each page when the reply is the server's own.
+  for (const p of PAGES.filter((x) => !x.fragment)) {
+    test(`${p.name}: the server's own reply gives rows`, async ({ page, app }) => {
+      await startPersian(page, app, { member: SEEDED.id });
+      await follow(page, p.route);
+      await expect(top(page)).toHaveAttribute('data-name', p.name);
+      await expect(top(page).locator(p.rows).first()).toBeAttached();
+    });
+  }
+
   for (const shape of WRONG_SHAPE) {
     for (const p of PAGES.filter((x) => !x.fragment)) {
       test(`${p.name}: ${shape.name} gives a page without rows, not a crash`, async ({ page, app, api }) => {
@@ -98,8 +112,7 @@ test('a slow page keeps the busy sign up, and a second tap meanwhile sends nothi
   expect(errors).toEqual([]);
 });
 
-// Runs once a step back abandons a loading page (being built beside this work).
-test.fixme('a reply that arrives after the user stepped back changes nothing on the page now shown', async ({ page, app, api }) => {
+test('a reply that arrives after the user stepped back changes nothing on the page now shown', async ({ page, app, api }) => {
   const errors = pageErrors(page);
   await startPersian(page, app, { member: SEEDED.id });
   await follow(page, 'catblog.html');
@@ -158,5 +171,68 @@ test('a failed list page is asked for again at the next end of the list, and its
   expect(errors).toEqual([]);
 });
 
-// A failed upload keeps the picked picture: the ticket and profile forms add their row here when
-// their pages land (no upload form exists yet).
+test('a failed ticket list page is asked for again at the next end of the list, and its rows come once', async ({ page, app, api, apiRequests }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { member: SEEDED.id });
+  await follow(page, 'ticket.html');
+  await expect(top(page)).toHaveAttribute('data-name', 'ticket');
+  const rows = top(page).locator('.ticket-row');
+  await expect(rows.first()).toBeVisible();
+  const first = await rows.count();
+  const second = `/prm/${SEEDED.id}/2`;
+  await api.abort('tickets', { match: (u) => u.pathname.endsWith(second) });
+  const toEnd = () => top(page).locator('#pages_maincontent').evaluate((el) => { el.scrollTo(0, el.scrollHeight); el.dispatchEvent(new Event('scroll')); });
+  await toEnd();
+  await expect(errorModal(page)).toHaveCount(1);
+  await expect(busy(page)).toBeHidden();
+  await page.goBack();
+  await expect(errorModal(page)).toHaveCount(0);
+  await expect(rows).toHaveCount(first);
+  await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, 0));
+  await toEnd();
+  await expect.poll(() => rows.count()).toBeGreaterThan(first);
+  const links = await rows.locator('.ticket-open').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+  expect(new Set(links).size).toBe(links.length);
+  expect(sent(apiRequests, 'tickets').slice(0, 3)).toEqual([`/prm/${SEEDED.id}`, second, second]);
+  expect(errors).toEqual([]);
+});
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** Forms whose sending fails; what the user typed (and the picture picked) must still be there. */
+const FORMS: Array<{ name: string; route: string; page: string; endpoint: string; form: string; fields: Array<[string, string]>; picture?: boolean }> = [
+  { name: 'comment', route: 'blog-item.html?id=1', page: 'blogitem', endpoint: 'addcomment', form: '.comment-form', fields: [['textarea[name="comment"]', 'نظر من درباره این سفر']] },
+  { name: 'contact message', route: 'contact.html', page: 'contact', endpoint: 'addcontact', form: '.contact-form', fields: [['textarea[name="textMessage"]', 'پیام من به دفتر']] },
+  { name: 'new note', route: 'notebookadd.html', page: 'notebookadd', endpoint: 'addnotes', form: '.note-form', fields: [['input[name="title"]', 'عنوان یادداشت'], ['textarea[name="message"]', 'متن یادداشت']] },
+  { name: 'note edit', route: 'notebook-item.html?id=8001', page: 'notebookitem', endpoint: 'editnotes', form: '.note-form', fields: [['input[name="title"]', 'عنوان تازه'], ['textarea[name="message"]', 'متن تازه']] },
+  { name: 'new ticket with a picture', route: 'ticketadd.html', page: 'ticketadd', endpoint: 'addticket', form: '.message-form', fields: [['input[name="subject"]', 'موضوع'], ['textarea[name="message"]', 'متن پیام']], picture: true },
+  { name: 'ticket reply with a picture', route: 'ticket-item.html?id=5025', page: 'ticketitem', endpoint: 'replayticket', form: '.message-form', fields: [['textarea[name="message"]', 'پاسخ من']], picture: true },
+];
+
+test.describe('a failed form keeps what the user gave it', () => {
+  for (const f of FORMS) {
+    for (const fault of TRANSPORT.filter((x) => x.name !== 'status 500')) {
+      test(`${f.name}: ${fault.name} keeps the text${f.picture ? ' and the picture' : ''} and sends once`, async ({ page, app, api, apiRequests, context }) => {
+        const errors = pageErrors(page);
+        await startPersian(page, app, { member: SEEDED.id });
+        await follow(page, f.route);
+        await expect(top(page)).toHaveAttribute('data-name', f.page);
+        const form = top(page).locator(f.form);
+        for (const [field, value] of f.fields) await form.locator(field).fill(value);
+        if (f.picture) await form.locator('input[name="pic"]').setInputFiles({ name: 'boarding.png', mimeType: 'image/png', buffer: PNG });
+        await fault.make(api, f.endpoint, context);
+        await form.locator('button[type="submit"]').tap();
+        await expect(errorModal(page)).toHaveCount(1);
+        await expect(busy(page)).toBeHidden();
+        await expect(top(page)).toHaveAttribute('data-name', f.page);
+        for (const [field, value] of f.fields) await expect(form.locator(field)).toHaveValue(value);
+        if (f.picture) {
+          expect(await form.locator('input[name="pic"]').evaluate((i: HTMLInputElement) => i.files?.[0]?.name)).toBe('boarding.png');
+          await expect(form.locator('.picture-preview')).toBeVisible();
+        }
+        expect(sent(apiRequests, f.endpoint)).toHaveLength(1);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});

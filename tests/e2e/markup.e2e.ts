@@ -6,10 +6,14 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer } from './harness';
 import { editReply, leftovers, tapMarked, watch, type Edit } from './inject';
 import { SEEDED, follow, top } from './steps';
-import { ALL_VECTORS } from './vectors';
+import { ALL_VECTORS, VECTORS } from './vectors';
 
 type Rec = Record<string, unknown>;
 const V = `<b>vtrace</b>${ALL_VECTORS}`;
+// A caption travels in an attribute of its thumbnail; the sanitizer drops an attribute whose value could
+// break out of its element ("-->", "]]>", "</script" and the like; the caption is then lost and nothing
+// runs), so the caption gets every vector without such a sequence.
+const V_ATTR = `<b>vtrace</b>${VECTORS.filter((v) => !/(--!?|\])>|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i.test(v.html)).map((v) => v.html).join('\n')}`;
 
 const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
 /** Sets `fields` of every record of a list (or map) of records. */
@@ -77,17 +81,89 @@ const loginPopup = async ({ page }: Ctx): Promise<void> => {
 // A harmless word ahead of the vectors proves that the markup reached the slot.
 const TRACE = 'vtrace';
 
+/** Replaces the whole reply: for lists the demo server keeps short or empty. */
+const reply = (value: unknown): Edit => () => value;
+const listTab = async ({ page }: Ctx): Promise<void> => {
+  await top(page).locator('[data-comment-block]').getByRole('tab', { name: 'نظرات کاربران' }).tap();
+};
+
 const SLOTS: Slot[] = [
+  // Bodies and lists of the content sections.
   { name: 'post body', endpoint: 'showblog', edit: inContent(['content']), reach: open('blog-item.html?id=1'), shows: '#view .item-body' },
   { name: 'post title and date', endpoint: 'showblog', edit: inContent(['title', 'date']), reach: open('blog-item.html?id=1'), shows: '#view .item-title' },
   { name: 'post list rows', endpoint: 'blog', edit: inList('post', ['title', 'summary']), reach: open('blog.html'), shows: '#view .post-list' },
   { name: 'blog categories', endpoint: 'category', edit: (r) => eachRecord(r, ['title']), reach: open('catblog.html'), shows: '#view .category-row' },
+  { name: 'product page', endpoint: 'showproduct', edit: inContent(['title', 'summary', 'content', 'price', 'off']), reach: open('products-item.html?id=1'), shows: '#view .page:last-child' },
+  { name: 'product list rows', endpoint: 'products', edit: inList('post', ['title', 'summary', 'price', 'off']), reach: open('products.html'), shows: '#view #postProducts' },
+  { name: 'product categories', endpoint: 'category', edit: (r) => eachRecord(r, ['title']), reach: open('catproducts.html'), shows: '#view .page:last-child .category-list' },
+  { name: 'free page', endpoint: 'showfreepage', edit: inContent(['title', 'content']), reach: open('freepage-item.html?id=1'), shows: '#view .page:last-child' },
+  { name: 'free-page list rows', endpoint: 'freepage', edit: inList('post', ['title', 'summary']), reach: open('freepage.html'), shows: '#view #postFreepage' },
+  { name: 'free-page categories', endpoint: 'freecategory', edit: (r) => eachRecord(r, ['title']), reach: open('catfreepage.html'), shows: '#view .page:last-child .category-list' },
+  {
+    name: 'search results',
+    endpoint: 'search',
+    member: true,
+    edit: reply({ count: 2, post: [{ id: 1, pic: '', title: V, summary: V }, { id: 2, pic: '', title: V, summary: V }] }),
+    reach: async (c) => {
+      await open('search.html?req=products')(c);
+      await top(c.page).locator('input[name="word"]').fill('x');
+      await top(c.page).locator('#searchSend').tap();
+    },
+    shows: '#view #resultSearch',
+  },
+  {
+    name: 'comments and company answers',
+    endpoint: 'comments',
+    member: true,
+    edit: reply([{ message: V, name: V, cDate: V, replay: V, replayDate: V }, { message: V, name: V, cDate: V }]),
+    reach: async (c) => { await open('blog-item.html?id=1')(c); await listTab(c); },
+    shows: '#view .page:last-child .comment',
+  },
+  { name: 'gallery categories', endpoint: 'catgallery', edit: (r) => eachRecord(r, ['title']), reach: open('gallery.html'), shows: '#view .gallery-cats' },
+  {
+    name: 'gallery captions',
+    endpoint: 'gallery',
+    member: true,
+    edit: (r) => ({ ...rec(r), pics: (rec(r).pics as unknown[]).map((p) => ({ ...rec(p), title: V_ATTR })) }),
+    reach: async (c) => {
+      await open('catgallery.html?id=4')(c);
+      await top(c.page).locator('#photoslist .photo-item').first().tap();
+      await expect(c.page.locator('.glightbox-container')).toBeVisible();
+    },
+    shows: '.glightbox-container',
+  },
+  // The information pages.
+  { name: 'about fragment', endpoint: 'about', edit: (r) => `${String(r)}${V}`, reach: open('about.html'), shows: '#view .about-card' },
+  { name: 'poll form', endpoint: 'poll', edit: (r) => ({ ...rec(r), form: `${String(rec(r).form)}${V}` }), reach: open('poll.html'), shows: '#view .page:last-child .poll-form' },
+  { name: 'agents', endpoint: 'agent', edit: (r) => eachRecord(r, ['title', 'description', 'name', 'address', 'cell', 'tell']), reach: open('agent.html'), shows: '#view .people-list' },
+  { name: 'partners', endpoint: 'partners', edit: (r) => eachRecord(r, ['title', 'description', 'address', 'tell']), reach: open('partners.html'), shows: '#view .page:last-child .people-list, #view .page:last-child .partner-card' },
+  {
+    name: 'contact page texts',
+    endpoint: 'contact',
+    edit: (r) => ({ ...rec(r), address: V, web: V, email: V, cell: V, tell: V, categories: { sales: V, 2: V } }),
+    reach: open('contact.html'),
+    shows: '#view .page:last-child',
+  },
+  // The member's messages and notes.
+  { name: 'ticket messages', endpoint: 'showticket', member: true, edit: (r) => ({ ...rec(r), subject: V, ticket: eachRecord(rec(r).ticket, ['message', 'sender', 'date']) }), reach: open('ticket-item.html?id=5001'), shows: '#view .page:last-child' },
+  { name: 'ticket list rows', endpoint: 'tickets', member: true, edit: inList('post', ['subject', 'abestract', 'sender']), reach: open('ticket.html'), shows: '#view #postTicket' },
+  { name: 'notification pictures and texts', endpoint: 'notification', member: true, edit: inList('post', ['pic', 'title', 'message', 'date']), reach: open('notification.html'), shows: '#view #postNotification' },
+  { name: 'notebook entries', endpoint: 'notes', member: true, edit: inList('post', ['title', 'date', 'time']), reach: open('notebook.html'), shows: '#view #postNotebook' },
+  { name: 'note', endpoint: 'viewnote', member: true, edit: (r) => ({ ...rec(r), Title: V, Message: V }), reach: open('notebook-item.html?id=8001'), shows: '#view .page:last-child' },
+  // Menu labels.
   { name: 'menu labels: home menu', endpoint: 'getindex', edit: menuTitles, reach: async () => undefined, shows: '#mainMenu' },
   { name: 'menu labels: side menu and page heading', endpoint: 'getindex', member: true, edit: menuTitles, reach: async (c) => { await open('blog.html')(c); await c.page.locator('#view .page:last-child [data-open-panel]').tap(); }, shows: '#sidebar' },
+  // Interface texts: they stand inside the app's own links, buttons and forms.
+  { name: 'interface texts: home page', endpoint: 'getindex', edit: allTexts, reach: async () => undefined, shows: '#view .page:last-child' },
   { name: 'interface texts: header and toolbar', endpoint: 'getindex', edit: allTexts, reach: open('catblog.html'), shows: '#view .page-header-title' },
   { name: 'interface texts: side menu', endpoint: 'getindex', edit: allTexts, reach: sidePanel, shows: '#sidebar' },
   { name: 'interface texts: share popup', endpoint: 'getindex', edit: allTexts, reach: popup('popup-share'), shows: '#popup-share' },
   { name: 'interface texts: login popup', endpoint: 'getindex', edit: allTexts, reach: loginPopup, shows: '#popup-login' },
+  { name: 'interface texts: comment form', endpoint: 'getindex', member: true, edit: allTexts, reach: open('blog-item.html?id=1'), shows: '#view .page:last-child .comment-form' },
+  { name: 'interface texts: search form', endpoint: 'getindex', edit: allTexts, reach: open('search.html?req=blog'), shows: '#view .page:last-child .search-form' },
+  { name: 'interface texts: contact form', endpoint: 'getindex', edit: allTexts, reach: open('contact.html'), shows: '#view .page:last-child .contact-form' },
+  { name: 'interface texts: ticket form and contact sheet', endpoint: 'getindex', member: true, edit: allTexts, reach: async (c) => { await open('ticket.html')(c); await open('ticketadd.html')(c); await c.page.goBack(); await top(c.page).locator('[data-popup="popup-contact"]').tap(); await expect(c.page.locator('#popup-contact')).toBeVisible(); }, shows: '#view .page:last-child .page-toolbar' },
+  { name: 'interface texts: note form', endpoint: 'getindex', member: true, edit: allTexts, reach: open('notebookadd.html'), shows: '#view .page:last-child .note-form' },
   { name: 'interface texts: new-version notice', endpoint: 'getindex', edit: allTexts, notice: true, reach: async ({ page }) => void (await expect(page.locator('.banner')).toBeVisible()), shows: '.banner' },
   { name: 'language buttons', endpoint: 'getLangs', edit: (r) => ({ langs: eachRecord(rec(r).langs, ['title']) }), reach: async () => undefined, shows: '#langform' },
   { name: 'province list', endpoint: 'getindex', edit: (r) => ({ ...rec(r), ostan: eachRecord(rec(r).ostan, ['title']) }), reach: loginPopup, shows: '#popup-login select[name="ostan"]' },
@@ -107,17 +183,6 @@ const SLOTS: Slot[] = [
     },
     shows: 'dialog.alert .dialog-text',
   },
-  { name: 'about fragment', endpoint: 'about', edit: (r) => `${String(r)}${V}`, reach: open('about.html'), shows: '#view .plain-body' },
-  { name: 'poll form', endpoint: 'poll', edit: (r) => ({ ...rec(r), form: `${String(rec(r).form)}${V}` }), reach: open('poll.html'), shows: '#view .page:last-child' },
-  { name: 'product page', endpoint: 'showproduct', edit: inContent(['title', 'summary', 'content']), reach: open('products-item.html?id=1'), shows: '#view .page:last-child' },
-  { name: 'product list rows', endpoint: 'products', edit: inList('post', ['title', 'summary']), reach: open('products.html'), shows: '#view .plain-list' },
-  { name: 'free page', endpoint: 'showfreepage', edit: inContent(['title', 'content']), reach: open('freepage-item.html?id=1'), shows: '#view .page:last-child' },
-  { name: 'gallery categories', endpoint: 'catgallery', edit: (r) => eachRecord(r, ['title']), reach: open('gallery.html'), shows: '#view .plain-list' },
-  { name: 'agents', endpoint: 'agent', edit: (r) => eachRecord(r, ['title', 'description', 'name']), reach: open('agent.html'), shows: '#view .plain-list' },
-  { name: 'ticket messages', endpoint: 'showticket', member: true, edit: (r) => ({ ...rec(r), subject: V, ticket: eachRecord(rec(r).ticket, ['message', 'sender']) }), reach: open('ticket-item.html?id=5001'), shows: '#view .page:last-child' },
-  { name: 'notification pictures and texts', endpoint: 'notification', member: true, edit: inList('post', ['pic', 'message']), reach: open('notification.html'), shows: '#view .plain-list' },
-  { name: 'note', endpoint: 'viewnote', member: true, edit: (r) => ({ ...rec(r), Title: V, Message: V }), reach: open('notebook-item.html?id=8001'), shows: '#view .page:last-child' },
-  // Comments and answers, the contact page and ticket lists add their rows here as their pages land.
 ];
 
 async function startWith(page: Page, app: AppHelpers, member: boolean, server: DemoServer, notice = false): Promise<void> {

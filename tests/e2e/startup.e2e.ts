@@ -185,7 +185,9 @@ test.describe('faults', () => {
   });
 });
 
-test('server markup runs nothing and loads nothing, while forms, rate inputs and the reload control survive', async ({ page, app, api, outsideRequests }) => {
+// A language name is the label of the app's own button: its markup keeps ids and formatting, but a
+// server form or control there would take the button's tap, so those are dropped (a poll keeps them).
+test('server markup in a language name runs nothing and loads nothing; the reload id survives, controls are dropped from the label', async ({ page, app, api, outsideRequests }) => {
   const dialogs: string[] = [];
   const frames: string[] = [];
   page.on('request', (r) => { if (r.resourceType() === 'document' && r.frame() !== page.mainFrame()) frames.push(r.url()); });
@@ -210,8 +212,9 @@ test('server markup runs nothing and loads nothing, while forms, rate inputs and
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.locator('#langform script')).toHaveCount(0);
   await expect(page.locator('#jslink')).not.toHaveAttribute('href', /javascript/);
-  await expect(page.locator('#langform input.rate')).toHaveCount(1);
-  await expect(page.locator('#langform form.poll')).toHaveCount(1);
+  await expect(page.locator('#langform input.rate')).toHaveCount(0);
+  await expect(page.locator('#langform form')).toHaveCount(0);
+  await expect(page.locator('#langform button.lang-button').first()).toContainText('فارسی');
   await expect(page.locator('#langform #reload')).toHaveCount(1);
   expect(frames).toEqual([]);
   expect(outsideRequests).toEqual([]);

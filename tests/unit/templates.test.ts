@@ -63,3 +63,26 @@ describe('sanitizer', () => {
     ['<a href="vbscript:x">v</a>', '<a>v</a>'],
   ])('%s loses what could change the app', (input, want) => expect(markup(input)).toBe(want));
 });
+
+describe('labels inside the app\'s own controls', () => {
+  const CONTROLS = '<form><input type="image" src="x"></form><button>b</button><select><option>o</option></select><textarea>t</textarea><label for="q">l</label><b>kept</b>';
+  test.each([
+    ['a link', '<a class="row" href="blog.html">{{{v}}}</a>'],
+    ['a button', '<button type="button">{{{v}}}</button>'],
+    ['a form', '<form class="app-form"><h2>{{{v}}}</h2></form>'],
+    ['an option', '<select name="s"><option value="0">{{{v}}}</option></select>'],
+    ['a link opened in a section', '{{#popup}}<button type="button">{{/popup}}{{^popup}}<a href="{{href}}">{{/popup}}<span>{{{v}}}</span>{{#popup}}</button>{{/popup}}{{^popup}}</a>{{/popup}}'],
+    ['a link with a placeholder among its attributes', '<a class="x" {{#href}}href="{{href}}"{{/href}}>{{{v}}}</a>'],
+  ])('inside %s, server markup keeps its formatting but no form or control', (_name, template) => {
+    const html = render(template, { v: CONTROLS, href: 'blog.html', popup: false });
+    expect(html).toContain('<b>kept</b>');
+    expect(html).not.toMatch(/<form>|<input|<button>b|<select><option>o|<textarea|<label/);
+  });
+
+  test('outside them, a body keeps its forms, and a name shown in both places is a label everywhere', () => {
+    const body = render('<div class="rich-text">{{{content}}}</div>', { content: '<form><input class="rate" name="rate" type="radio" value="1"><button type="submit">send</button></form>' });
+    expect(body).toMatch(/<form><input (?=.*class="rate").*<button type="submit">send<\/button><\/form>/);
+    const both = render('<h1>{{{title}}}</h1><a href="x.html">{{{title}}}</a>', { title: '<button>b</button>t' });
+    expect(both).toBe('<h1>bt</h1><a href="x.html">bt</a>');
+  });
+});

@@ -5,6 +5,7 @@ import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
+import { textOf } from '../../ui/sanitize';
 import type { ListKind } from '../../navigation/pagedList';
 import photosTemplate from './photos.html?raw';
 
@@ -45,19 +46,12 @@ const photoOf = (r: Record<string, unknown>): Photo => ({
 export const photosOf = (entries: readonly unknown[], firstPage: boolean): Photo[] =>
   entries.map(asRecord).filter((r) => !firstPage || isSet(r.id)).map(photoOf);
 
-/** A caption as plain text, for the thumbnail's label. */
-const plainText = (markup: string): string => {
-  if (!/[<&]/.test(markup)) return markup;
-  const doc = new DOMParser().parseFromString(markup, 'text/html');
-  return (doc.body.textContent ?? '').trim();
-};
-
 /** A thumbnail without a caption still needs a name, as it is a button with only a picture in it. */
 const untitledLabel = (): string => (document.documentElement.dir === 'ltr' ? 'Photo' : 'تصویر');
 
 export const photoItems = (photos: readonly Photo[]): string =>
   photos.length
-    ? render(photosTemplate, { photos: photos.map((p) => ({ ...p, label: plainText(p.title) || untitledLabel() })) })
+    ? render(photosTemplate, { photos: photos.map((p) => ({ ...p, label: textOf(p.title).trim() || untitledLabel() })) })
     : '';
 
 const sectionTitle = (): string => asText(asRecord(state.index.gallery).title);
