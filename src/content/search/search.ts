@@ -78,6 +78,7 @@ export const searchInit = (page: Page, uri: Query): void => {
   const filter = valueOr(uri, 'id', '0');
   let shown: SearchTerms = { req, word: '', filter };
   let latest = 0;
+  let left = false;
   // A new page holds no results yet: the loader must not go on with a list of an earlier search page.
   startList('search', { count: 0 });
   const kind: ListKind = {
@@ -100,8 +101,9 @@ export const searchInit = (page: Page, uri: Query): void => {
       tail: searchTail(terms),
       sign: 'indicator',
       onReply: (reply) => {
-        // Only the search submitted last may fill the list.
-        if (serial !== latest) return;
+        // Only the search submitted last may fill the list, and only while its page is open: the
+        // counters are shared, and a page opened since holds the newer list.
+        if (serial !== latest || left) return;
         shown = terms;
         const entries = startList('search', reply);
         area.replaceChildren(toFragment(searchTemplate(reply, entries, req)));
@@ -110,5 +112,8 @@ export const searchInit = (page: Page, uri: Query): void => {
     });
   };
   form.addEventListener('submit', onSubmit);
-  onPageLeave(page, () => form.removeEventListener('submit', onSubmit));
+  onPageLeave(page, () => {
+    left = true;
+    form.removeEventListener('submit', onSubmit);
+  });
 };
