@@ -8,6 +8,7 @@ import { prm, typed } from '../../api/address';
 import { request } from '../../api/request';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { onPageLeave, type Page } from '../../ui/view';
+import { linkHref } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
 import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
 import rowsTemplate from './rows.html?raw';
@@ -25,7 +26,8 @@ const matchRows = (entries: readonly unknown[], req: string): ViewModel[] =>
     const p = asRecord(entry);
     advanceRow('search');
     return {
-      link: `${req}-item.html?id=${asText(p.id)}`,
+      // `req` comes from a route that server content or a push may carry: no other scheme stands here.
+      link: linkHref(`${req}-item.html?id=${asText(p.id)}`),
       thumb: req !== 'freepage',
       pic: asText(p.pic),
       title: asText(p.title),
@@ -64,7 +66,7 @@ export const search = (uri: Query): ViewModel => {
     category: t('category'),
     toolbarIcon: state.toolbarIcon,
     search_link: `search.html?req=${req}&id=${fid}&title=${title}`,
-    category_link: `cat${req}.html?id=${fid}&title=${title}`,
+    category_link: linkHref(`cat${req}.html?id=${fid}&title=${title}`),
   };
 };
 
