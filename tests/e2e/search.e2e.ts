@@ -113,3 +113,24 @@ test('the bottom bar of a products search without id or title', async ({ page, a
   await top(page).locator('.page-toolbar a').nth(1).tap();
   await expect(top(page)).toHaveAttribute('data-name', 'catproducts');
 });
+
+test('a search still on its way when its page was left does not change the search page opened next', async ({ page, app, api, apiRequests }) => {
+  await openSearch(page, app, 'search.html?req=products');
+  const first = await api.json('search', { count: 12, post: hits(1, 10, 'a') }, { match: (u) => u.pathname.endsWith('/prm/products/a/0') });
+  await api.slow('search', 1200);
+  await searchFor(page, 'a');
+  await page.goBack();
+  await expect(top(page)).not.toHaveAttribute('data-name', 'search');
+  await follow(page, 'search.html?req=products');
+  await expect(top(page)).toHaveAttribute('data-name', 'search');
+  await expect.poll(() => first.hits, { timeout: 5000 }).toBe(1);
+  await page.waitForTimeout(300);
+  // The new page holds no results: reaching its end asks for nothing.
+  await top(page).locator('#pages_maincontent').evaluate((el) => el.dispatchEvent(new Event('scroll')));
+  await page.waitForTimeout(300);
+  await expect(results(page)).toHaveCount(0);
+  expect(searches(apiRequests)).toEqual(['/prm/products/a/0']);
+  await searchFor(page, 'b');
+  await expect(top(page).locator('#resultSearch > *').first()).toBeAttached();
+  expect(searches(apiRequests)).toEqual(['/prm/products/a/0', '/prm/products/b/0']);
+});

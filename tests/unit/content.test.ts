@@ -81,6 +81,12 @@ test('the search page carries its title on encoded, however it arrived', () => {
   expect(search({ req: 'freepage', id: '20', title: '50%' }).category_link).toBe('catfreepage.html?id=20&title=50%25');
 });
 
+test('a section name that would make a search link leave the app by another scheme leaves it inert', () => {
+  expect(search({ req: 'javascript:alert(1)//' }).category_link).toBe('');
+  const row = toFragment(searchRows([{ id: 1, title: 't' }], 'javascript:alert(1)//')).querySelector('.card-title a');
+  expect(row?.getAttribute('href')).toBe('');
+});
+
 describe('comments', () => {
   test('an answer block only where the company answered; a map of records in key order', () => {
     expect(commentRows({ 1: { message: 'm2', replay: 'r' }, 0: { message: 'm1', replay: '' } }).map((c) => [c.message, c.answered])).toEqual([

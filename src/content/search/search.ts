@@ -8,6 +8,7 @@ import { prm, typed } from '../../api/address';
 import { request } from '../../api/request';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { onPageLeave, type Page } from '../../ui/view';
+import { linkHref } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
 import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
 import rowsTemplate from './rows.html?raw';
@@ -25,7 +26,8 @@ const matchRows = (entries: readonly unknown[], req: string): ViewModel[] =>
     const p = asRecord(entry);
     advanceRow('search');
     return {
-      link: `${req}-item.html?id=${asText(p.id)}`,
+      // `req` comes from a route that server content or a push may carry: no other scheme stands here.
+      link: linkHref(`${req}-item.html?id=${asText(p.id)}`),
       thumb: req !== 'freepage',
       pic: asText(p.pic),
       title: asText(p.title),
@@ -64,7 +66,7 @@ export const search = (uri: Query): ViewModel => {
     category: t('category'),
     toolbarIcon: state.toolbarIcon,
     search_link: `search.html?req=${req}&id=${fid}&title=${title}`,
-    category_link: `cat${req}.html?id=${fid}&title=${title}`,
+    category_link: linkHref(`cat${req}.html?id=${fid}&title=${title}`),
   };
 };
 
@@ -78,6 +80,7 @@ export const searchInit = (page: Page, uri: Query): void => {
   const filter = valueOr(uri, 'id', '0');
   let shown: SearchTerms = { req, word: '', filter };
   let latest = 0;
+  let left = false;
   // A new page holds no results yet: the loader must not go on with a list of an earlier search page.
   startList('search', { count: 0 });
   const kind: ListKind = {
@@ -100,8 +103,9 @@ export const searchInit = (page: Page, uri: Query): void => {
       tail: searchTail(terms),
       sign: 'indicator',
       onReply: (reply) => {
-        // Only the search submitted last may fill the list.
-        if (serial !== latest) return;
+        // Only the search submitted last may fill the list, and only while its page is open: the
+        // counters are shared, and a page opened since holds the newer list.
+        if (serial !== latest || left) return;
         shown = terms;
         const entries = startList('search', reply);
         area.replaceChildren(toFragment(searchTemplate(reply, entries, req)));
@@ -110,5 +114,8 @@ export const searchInit = (page: Page, uri: Query): void => {
     });
   };
   form.addEventListener('submit', onSubmit);
-  onPageLeave(page, () => form.removeEventListener('submit', onSubmit));
+  onPageLeave(page, () => {
+    left = true;
+    form.removeEventListener('submit', onSubmit);
+  });
 };
