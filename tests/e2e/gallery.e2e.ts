@@ -169,6 +169,18 @@ test.describe('photo page', () => {
     await expect(top(page).locator('#photoslist .photo-item')).toHaveCount(3);
   });
 
+  test('a photo page with an empty id extends the list it showed first', async ({ page, app, apiRequests }) => {
+    await startAsMember(page, app);
+    await follow(page, 'catgallery.html?id=');
+    await expect(top(page)).toHaveAttribute('data-name', 'catgallery');
+    const items = top(page).locator('#photoslist .photo-item');
+    const first = await items.count();
+    expect(first).toBeGreaterThan(0);
+    await toEnd(page);
+    await expect.poll(() => items.count()).toBeGreaterThan(first);
+    expect(apiRequests.filter((r) => r.endpoint === 'gallery').map((r) => r.tail)).toEqual(['/prm/0', '/prm/0/2']);
+  });
+
   test('a photo page opened again starts one per row', async ({ page, app }) => {
     await openPhotos(page, app);
     await top(page).locator('#view13').tap();
