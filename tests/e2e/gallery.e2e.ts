@@ -148,6 +148,39 @@ test.describe('photo page', () => {
     expect(await perRow(items)).toBe(1);
   });
 
+  test('a short list whose later pages bring nothing asks once per reach of its end, not on its own', async ({ page, app, api, apiRequests }) => {
+    await startAsMember(page, app);
+    const photo = (id: number) => ({ id, thumb: `http://127.0.0.1:8080/media/categories/${id}.jpg`, pic: `http://127.0.0.1:8080/media/categories/${id}.jpg`, title: '' });
+    await api.json('gallery', { count: 40, pics: [photo(1), photo(2), photo(3)] });
+    await api.json('gallery', { count: 40, pics: [] }, { times: 'always', match: (url) => /\/prm\/\d+\/\d+$/.test(url.pathname) });
+    await follow(page, 'catgallery.html?id=4');
+    await expect(top(page)).toHaveAttribute('data-name', 'catgallery');
+    const tails = () => apiRequests.filter((r) => r.endpoint === 'gallery').map((r) => r.tail);
+    // Three per row leaves the list short of the screen: that counts as reaching its end, once.
+    await top(page).locator('#view13').tap();
+    await expect.poll(tails).toEqual(['/prm/4', '/prm/4/2']);
+    await page.waitForTimeout(800);
+    expect(tails()).toEqual(['/prm/4', '/prm/4/2']);
+    // The next reach of the end asks for the next page.
+    await top(page).locator('#view12').tap();
+    await expect.poll(tails).toEqual(['/prm/4', '/prm/4/2', '/prm/4/3']);
+    await page.waitForTimeout(800);
+    expect(tails()).toEqual(['/prm/4', '/prm/4/2', '/prm/4/3']);
+    await expect(top(page).locator('#photoslist .photo-item')).toHaveCount(3);
+  });
+
+  test('a photo page with an empty id extends the list it showed first', async ({ page, app, apiRequests }) => {
+    await startAsMember(page, app);
+    await follow(page, 'catgallery.html?id=');
+    await expect(top(page)).toHaveAttribute('data-name', 'catgallery');
+    const items = top(page).locator('#photoslist .photo-item');
+    const first = await items.count();
+    expect(first).toBeGreaterThan(0);
+    await toEnd(page);
+    await expect.poll(() => items.count()).toBeGreaterThan(first);
+    expect(apiRequests.filter((r) => r.endpoint === 'gallery').map((r) => r.tail)).toEqual(['/prm/0', '/prm/0/2']);
+  });
+
   test('a photo page opened again starts one per row', async ({ page, app }) => {
     await openPhotos(page, app);
     await top(page).locator('#view13').tap();

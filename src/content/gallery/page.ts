@@ -2,7 +2,7 @@
 // paged list loader is armed. The layout starts as one photo per row at every opening.
 import { state } from '../../state';
 import { armList } from '../../navigation/pagedList';
-import type { Query } from '../../navigation/routeParse';
+import { valueOr, type Query } from '../../navigation/routeParse';
 import { loadViewer, showPhotos, syncPhotos, type ViewerPhoto } from '../../ui/imageViewer';
 import { atEnd } from '../../ui/infiniteScroll';
 import { onPageLeave, type Page } from '../../ui/view';
@@ -83,11 +83,17 @@ export const catgalleryInit = (page: Page, uri: Query): void => {
   list.addEventListener('click', onTap);
   onPageLeave(page, () => list.removeEventListener('click', onTap));
   bindSwitches(page, list);
+  let shown = list.querySelectorAll('.photo-item').length;
   armList(
     page,
-    galleryList(uri.id ?? '0', (area) => {
-      syncPhotos(GROUP, photosIn(area));
-      reachEndIfShort(page);
+    // The later pages ask for the category the first page showed: an empty id is 0 there too.
+    galleryList(valueOr(uri, 'id', '0'), (area) => {
+      const photos = photosIn(area);
+      syncPhotos(GROUP, photos);
+      // Only a page that added photos counts as a new reach of the end; an empty one would ask
+      // again at once, and again, with no scroll of the user's.
+      if (photos.length > shown) reachEndIfShort(page);
+      shown = photos.length;
     }),
   );
 };
