@@ -115,7 +115,7 @@ const SLOTS: Slot[] = [
   { name: 'gallery categories', endpoint: 'catgallery', edit: (r) => eachRecord(r, ['title']), reach: open('gallery.html'), shows: '#view .plain-list' },
   { name: 'agents', endpoint: 'agent', edit: (r) => eachRecord(r, ['title', 'description', 'name']), reach: open('agent.html'), shows: '#view .plain-list' },
   { name: 'ticket messages', endpoint: 'showticket', member: true, edit: (r) => ({ ...rec(r), subject: V, ticket: eachRecord(rec(r).ticket, ['message', 'sender']) }), reach: open('ticket-item.html?id=5001'), shows: '#view .page:last-child' },
-  { name: 'notification pictures and texts', endpoint: 'notification', member: true, edit: inList('post', ['pic', 'message']), reach: open('notification.html'), shows: '#view .plain-list' },
+  { name: 'notification pictures and texts', endpoint: 'notification', member: true, edit: inList('post', ['pic', 'message']), reach: open('notification.html'), shows: '#view .page:last-child' },
   { name: 'note', endpoint: 'viewnote', member: true, edit: (r) => ({ ...rec(r), Title: V, Message: V }), reach: open('notebook-item.html?id=8001'), shows: '#view .page:last-child' },
   // Comments and answers, the contact page and ticket lists add their rows here as their pages land.
 ];
