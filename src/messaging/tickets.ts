@@ -98,7 +98,8 @@ export const threadMessages = (list: unknown): ThreadMessage[] =>
   (Array.isArray(list) ? list : []).map((m) => {
     const r = asRecord(m);
     const sender = asText(r.sender);
-    const staff = sender !== '';
+    // A responder's name is there by the reply-flag rule: the number 0 names nobody.
+    const staff = isSet(r.sender);
     return {
       content: asText(r.message),
       pic: pictureAddress(r.pic),

@@ -1,7 +1,7 @@
 // Every route of the app on one screen: the request that fetches its data, the view model built
 // from the reply, and the page's own start.
 import { state } from '../state';
-import { read } from '../platform/store';
+import { present, read } from '../platform/store';
 import { pushService } from '../platform/push';
 import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName } from '../api/endpoints';
@@ -68,7 +68,11 @@ const idOr0 = (uri: Query): string => valueOr(uri, 'id', '0');
 /** `id` of the query as received ("" when absent). */
 const idOf = (uri: Query): string => uri.id ?? '';
 /** The member id as stored right now; the server expects the text "null" for visitors. */
-const storedMemberId = (): string => read('mId') ?? 'null';
+const storedMemberId = (): string => {
+  const id = read('mId');
+  // A stored empty text is no member id.
+  return present(id) ? id : 'null';
+};
 
 // ---- the table ----
 

@@ -34,8 +34,8 @@ const when = (r: Record<string, unknown>): string => `${markup(r.date)} ${markup
 export const noteRow = (entry: unknown): NoteRow => {
   const r = asRecord(entry);
   const id = asText(r.id);
-  const title = asText(r.title);
-  return { id, link: `notebook-item.html?id=${id}`, title: title === '' ? '' : `${title}<br>`, dateTime: when(r) };
+  // Only a title that is there by the reply-flag rule gets its line; the number 0 is no title.
+  return { id, link: `notebook-item.html?id=${id}`, title: isSet(r.title) ? `${asText(r.title)}<br>` : '', dateTime: when(r) };
 };
 
 /** Later pages: entries without an id are not drawn; every row drawn advances `notebookRow`. */

@@ -54,6 +54,14 @@ test.describe('ticket list', () => {
     await expect(page.locator('#popup-login')).toBeVisible();
   });
 
+  test('a stored empty member id is no member: the three member lists ask with "null"', async ({ page, app, server, apiRequests }) => {
+    await start(page, app, server, null, { mId: '' });
+    for (const [route, name, endpoint] of [['ticket.html', 'ticket', 'tickets'], ['notification.html', 'notification', 'notification'], ['notebook.html', 'notebook', 'notes']] as const) {
+      await open(page, route, name);
+      expect(sent(apiRequests, endpoint).map((r) => r.tail)).toEqual(['/prm/null']);
+    }
+  });
+
   test('rows of a reply: entries without id left out, flagged rows pale yellow, each opening its thread', async ({ page, app, server, api }) => {
     await start(page, app, server, null);
     await api.json('tickets', {
@@ -282,6 +290,10 @@ test.describe('thread', () => {
     await alertDialog(page).getByRole('button').tap();
     await expect(thread.locator('#ticketContent .ticket-message')).toHaveCount(2);
     await expect(text).toHaveValue('پاسخ من');
+    // Without a picture the body still carries its file part, empty.
+    const refused = await formFields(must(sent(apiRequests, 'replayticket')[0], 'replayticket'));
+    expect([...refused.keys()]).toEqual(['uId', 'tId', 'replyId', 'message', 'pic']);
+    expect(refused.get('pic')).toMatchObject({ size: 0 });
 
     await api.notJson('replayticket');
     await form.locator('button[type="submit"]').tap();

@@ -55,6 +55,16 @@ describe('thread messages', () => {
     expect(threadMessages(undefined)).toEqual([]);
   });
 
+  test.each([
+    [0, false],
+    ['0', true],
+    [null, false],
+    ['', false],
+  ])('a sender of %j makes a staff reply: %s', (sender, staff) => {
+    const [m] = threadMessages([{ message: 'x', sender }]);
+    expect([m?.sender_style, m?.replay]).toEqual(staff ? ['sender-staff', 'replay'] : ['sender-member', '']);
+  });
+
   test('the redrawn thread is plain: grey lines, pictures without links, staff replies still marked', () => {
     const html = plainThread([{ message: '<b>m</b><img src=x onerror=alert(1)>', pic: 'https://p.example/1.jpg', sender: '', date: 'd' }, { message: 'r', sender: 'S', date: 'e' }]);
     const rows = rowsOf(html, '.ticket-message');
@@ -82,6 +92,8 @@ describe('note rows', () => {
     [{ id: 4, title: 'سفر', date: '1405/01/02', time: '10:30' }, { id: '4', link: 'notebook-item.html?id=4', title: 'سفر<br>', dateTime: '1405/01/02 10:30' }],
     [{ id: 5, title: '', date: 'd', time: 't' }, { id: '5', link: 'notebook-item.html?id=5', title: '', dateTime: 'd t' }],
     [{ title: 'بی‌شناسه' }, { id: '', link: 'notebook-item.html?id=', title: 'بی‌شناسه<br>', dateTime: ' ' }],
+    [{ id: 6, title: 0, date: 'd', time: 't' }, { id: '6', link: 'notebook-item.html?id=6', title: '', dateTime: 'd t' }],
+    [{ id: 7, title: '0', date: 'd', time: 't' }, { id: '7', link: 'notebook-item.html?id=7', title: '0<br>', dateTime: 'd t' }],
   ])('first-page entry %j', (entry, want) => expect(noteRow(entry)).toEqual(want));
 
   test('later pages leave out entries without an id and advance notebookRow for the rest', () => {
