@@ -155,7 +155,8 @@ test('a failed list page is asked for again at the next end of the list, and its
   const rows = top(page).locator('.post-card');
   const first = await rows.count();
   await api.abort('blog', { match: (u) => u.pathname.endsWith('/prm/0/2') });
-  const toEnd = () => top(page).locator('#pages_maincontent').evaluate((el) => { el.scrollTo(0, el.scrollHeight); el.dispatchEvent(new Event('scroll')); });
+  // One scroll to the end gives one end-of-list event; a second, dispatched one could race the first reply.
+  const toEnd = () => top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await toEnd();
   await expect(errorModal(page)).toHaveCount(1);
   await expect(busy(page)).toBeHidden();
@@ -181,7 +182,8 @@ test('a failed ticket list page is asked for again at the next end of the list, 
   const first = await rows.count();
   const second = `/prm/${SEEDED.id}/2`;
   await api.abort('tickets', { match: (u) => u.pathname.endsWith(second) });
-  const toEnd = () => top(page).locator('#pages_maincontent').evaluate((el) => { el.scrollTo(0, el.scrollHeight); el.dispatchEvent(new Event('scroll')); });
+  // One scroll to the end gives one end-of-list event; a second, dispatched one could race the first reply.
+  const toEnd = () => top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await toEnd();
   await expect(errorModal(page)).toHaveCount(1);
   await expect(busy(page)).toBeHidden();
