@@ -123,12 +123,49 @@ test.describe('home slider and new-version notice', () => {
     await warmStart(page, app, server);
     const dots = page.locator('.slider-dots .swiper-pagination-bullet');
     await expect(dots).toHaveCount(3);
-    expect(await page.locator('#slider .swiper-slide img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(SLIDES);
+    const active = page.locator('#slider .swiper-slide-active img');
+    await expect(active).toHaveAttribute('src', SLIDES[0]);
     await dots.nth(2).tap();
     await expect(page.locator('#slider .swiper-slide').nth(2)).toHaveClass(/swiper-slide-active/);
+    await expect(active).toHaveAttribute('src', SLIDES[2]);
     // Always left to right, also in Persian: the first slide now lies two screens to the left.
     const xs = () => page.locator('#slider .swiper-slide').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().x)));
     await expect.poll(xs).toEqual([-780, -390, 0]);
+    await dots.nth(1).tap();
+    await expect(active).toHaveAttribute('src', SLIDES[1]);
+  });
+
+  test('the first slide is fetched first; a later one only as a dot or a swipe brings it into view', async ({ page, app, server, api }) => {
+    await api.json('slider', { slider: SLIDES });
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/slides/')) fetched.push(r.url());
+    });
+    await warmStart(page, app, server);
+    const slider = page.locator('.home-slider');
+    await expect(slider).toHaveClass(/swiper-initialized/);
+    const shown = (i: number) => page.locator('#slider .swiper-slide img').nth(i).evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+    await expect.poll(() => shown(0)).toBe(true);
+    await expect(page.locator('#slider .swiper-slide img').first()).toHaveAttribute('fetchpriority', 'high');
+    // Time for anything else the start would fetch.
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([SLIDES[0]]);
+
+    await page.locator('.slider-dots .swiper-pagination-bullet').nth(2).tap();
+    await expect.poll(() => shown(2)).toBe(true);
+    expect(fetched).toEqual([SLIDES[0], SLIDES[2]]);
+
+    // A drag from left to right pulls in the slide before the one shown.
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.locator('#slider .swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect.poll(() => shown(1)).toBe(true);
+    expect(fetched).toEqual([SLIDES[0], SLIDES[2], SLIDES[1]]);
   });
 
   for (const reply of [{ slider: [] }, {}]) {
