@@ -224,6 +224,48 @@ test.describe('home slider and new-version notice', () => {
   });
 });
 
+test.describe('a steady warm start', () => {
+  /** Every layout shift of the page from its start, with the elements it moved. */
+  const recordShifts = (page: Page) =>
+    page.addInitScript(() => {
+      const shifts: { value: number; nodes: string[] }[] = [];
+      (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
+          shifts.push({ value: e.value, nodes: e.sources.map((s) => (s.node instanceof Element ? s.node.outerHTML.slice(0, 60) : String(s.node?.nodeName))) });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+  const settled = async (page: Page) => {
+    await expect(page.locator('.home-slider')).toHaveClass(/swiper-initialized/);
+    await expect.poll(() => page.locator('#slider .swiper-slide img').first().evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return page.evaluate(() => (window as unknown as { shifts: { value: number; nodes: string[] }[] }).shifts);
+  };
+
+  for (const lang of ['fa', 'en'] as const) {
+    test(`in ${lang} nothing on the home screen moves once shown, up to the built slider and its first slide`, async ({ page, app, server, api }) => {
+      await api.json('slider', { slider: SLIDES });
+      await recordShifts(page);
+      const store = await warmStore(server, lang, { mId: MEMBER, countMess: '5', countTick: '5' });
+      await api.json('lastupdate', { lastUpdate: store.lastUp, countMess: 5, countTick: 5 });
+      await app.open({ store });
+      expect(await settled(page)).toEqual([]);
+    });
+
+    test(`in ${lang} a badge the poll brings moves its own label only, never the tiles`, async ({ page, app, server, api }) => {
+      await recordShifts(page);
+      const store = await warmStore(server, lang, { mId: MEMBER, countMess: '5', countTick: '5' });
+      await api.json('lastupdate', { lastUpdate: store.lastUp, countMess: 7, countTick: 8 });
+      await app.open({ store });
+      await expect(page.locator('#mainMenu .messTick')).toHaveText('(3)');
+      const moved = (await settled(page)).flatMap((s) => s.nodes);
+      for (const node of moved) expect(node).toMatch(/^<span class="menu-label">/);
+    });
+  }
+});
+
 test.describe('refresh poll', () => {
   for (const [server_, baseline, badge] of [[7, '5', '(2)'], [3, '5', ''], [5, '5', '']] as const) {
     test(`counts ${server_} against a stored ${baseline} give badges "${badge}"`, async ({ page, app, server, api }) => {
