@@ -5,6 +5,7 @@ import { warmStore } from './warmStore';
 
 const MEMBER = '1001';
 const SLIDES = [1, 2, 3].map((n) => `${APP_ORIGIN}/media/slides/${n}.jpg`);
+const slide = (i: number): string => SLIDES[i] ?? '';
 
 async function warmStart(page: Page, app: AppHelpers, server: DemoServer, lang: 'fa' | 'en' = 'fa', extra: Record<string, StoreValue> = {}) {
   await app.open({ store: await warmStore(server, lang, extra) });
@@ -124,15 +125,15 @@ test.describe('home slider and new-version notice', () => {
     const dots = page.locator('.slider-dots .swiper-pagination-bullet');
     await expect(dots).toHaveCount(3);
     const active = page.locator('#slider .swiper-slide-active img');
-    await expect(active).toHaveAttribute('src', SLIDES[0]);
+    await expect(active).toHaveAttribute('src', slide(0));
     await dots.nth(2).tap();
     await expect(page.locator('#slider .swiper-slide').nth(2)).toHaveClass(/swiper-slide-active/);
-    await expect(active).toHaveAttribute('src', SLIDES[2]);
+    await expect(active).toHaveAttribute('src', slide(2));
     // Always left to right, also in Persian: the first slide now lies two screens to the left.
     const xs = () => page.locator('#slider .swiper-slide').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().x)));
     await expect.poll(xs).toEqual([-780, -390, 0]);
     await dots.nth(1).tap();
-    await expect(active).toHaveAttribute('src', SLIDES[1]);
+    await expect(active).toHaveAttribute('src', slide(1));
   });
 
   test('the first slide is fetched first; a later one only as a dot or a swipe brings it into view', async ({ page, app, server, api }) => {
