@@ -76,6 +76,8 @@ try {
   await page.goto(url);
   await page.locator('#langform [data-lang="fa"]').click();
   await page.locator('body.app-visible #mainMenu .menu-entry').first().waitFor();
+  // A warm start comes after the app's service worker has stored its files, as on a phone's second visit.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const warm = (await lighthouse(url, { ...flags, disableStorageReset: true }))?.lhr;
   if (!warm) throw new Error('no report for the warm start');
   writeFileSync(join(root, 'reports', 'lighthouse-warm.json'), JSON.stringify(warm));

@@ -1,10 +1,11 @@
-/// <reference types="vite-plugin-pwa/client" />
-// In a browser the app keeps its own files in a service worker, so a warm start needs no network; a
-// build installed behind a running app is announced once and taken by a reload.
-import { registerSW } from 'virtual:pwa-register';
-import { showUpdateNotice } from '../ui/updateNotice';
+// In a browser the app keeps its own files in a service worker. Its registration code is fetched only
+// after the page's load event, so none of it stands before the home screen's first paint and the
+// worker's downloads never compete with the start.
+const start = (): void =>
+  void import('./serviceWorker')
+    .then(({ startServiceWorker }) => startServiceWorker())
+    // Without the worker the app runs as before, only not offline; the next start tries again.
+    .catch(() => undefined);
 
-// Registered after the page's load event, so the worker's downloads never compete with the start.
-const update = registerSW({
-  onNeedRefresh: () => showUpdateNotice(() => void update(true)),
-});
+if (document.readyState === 'complete') start();
+else window.addEventListener('load', start, { once: true });

@@ -15,9 +15,11 @@ import { afterShowPoll } from './poll';
 
 export const DEFAULT_SLIDE = 'images/slider/slide1.webp';
 
+// The first slide is the screen's largest picture and is fetched first; the others keep their address
+// aside until the slider brings them into view (see mountSlider), so they do not share the line with it.
 const SLIDES =
-  '{{#slides}}<div class="swiper-slide"><img src="{{src}}" alt="" title="" data-swiper-parallax="25%"' +
-  ' decoding="async"></div>{{/slides}}';
+  '{{#slides}}<div class="swiper-slide"><img alt="" title="" data-swiper-parallax="25%"' +
+  '{{#later}} data-src="{{src}}" decoding="async"{{/later}}{{^later}} src="{{src}}" fetchpriority="high"{{/later}}></div>{{/slides}}';
 
 /** The slides of a slider reply, in order; without any, the packaged default slide. */
 export const slideSources = (reply: unknown): string[] => {
@@ -27,7 +29,7 @@ export const slideSources = (reply: unknown): string[] => {
   return urls.length ? urls : [DEFAULT_SLIDE];
 };
 
-export const slidesMarkup = (sources: readonly string[]): string => render(SLIDES, { slides: sources.map((src) => ({ src })) });
+export const slidesMarkup = (sources: readonly string[]): string => render(SLIDES, { slides: sources.map((src, i) => ({ src, later: i > 0 })) });
 
 /** The server offers a newer client for this platform. A reply without an `app` record offers none. */
 export const offersNewVersion = (reply: unknown, platform: string = sysApp): boolean => {

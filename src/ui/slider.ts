@@ -6,6 +6,19 @@ interface SwiperLike {
 }
 
 const loadLibrary = () => import('./sliderLibrary');
+
+/** A slide whose picture waits (its address in data-src) gets it now, as it comes into view. */
+const reveal = (slide: HTMLElement | undefined): void => {
+  const img = slide?.querySelector<HTMLImageElement>('img[data-src]');
+  if (!img) return;
+  img.src = img.dataset.src ?? '';
+  delete img.dataset.src;
+};
+
+interface SlidesState {
+  slides: HTMLElement[];
+  activeIndex: number;
+}
 const afterPaint = (fn: () => void): void => void requestAnimationFrame(() => setTimeout(fn, 0));
 
 /**
@@ -33,6 +46,15 @@ export const mountSlider = (el: HTMLElement, dots: HTMLElement | null): (() => v
         mousewheel: false,
         watchOverflow: false,
         pagination: dots ? { el: dots, clickable: true } : false,
+        on: {
+          // A tap on a dot: the chosen slide, as the slider starts moving to it.
+          slideChange: (s: SlidesState) => reveal(s.slides[s.activeIndex]),
+          // A swipe: the slides on either side, one of which the finger is pulling in.
+          sliderFirstMove: (s: SlidesState) => {
+            reveal(s.slides[s.activeIndex - 1]);
+            reveal(s.slides[s.activeIndex + 1]);
+          },
+        },
       });
     })
     .catch(() => undefined);

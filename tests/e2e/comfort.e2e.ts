@@ -366,6 +366,8 @@ test.describe('whole slides', () => {
       expect(box.width).toBeCloseTo(width, 0);
       expect(Math.abs(box.height - (width * 600) / 1080)).toBeLessThanOrEqual(1);
       for (let i = 0; i < 3; i++) {
+        // A later slide's picture comes when its slide is shown.
+        await top(page).locator('.slider-dots .swiper-pagination-bullet').nth(i).tap();
         const img = images.nth(i);
         await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
         // The image's drawn box is as wide as the slider and has the picture's shape: nothing cut off.

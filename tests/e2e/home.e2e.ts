@@ -5,6 +5,7 @@ import { warmStore } from './warmStore';
 
 const MEMBER = '1001';
 const SLIDES = [1, 2, 3].map((n) => `${APP_ORIGIN}/media/slides/${n}.jpg`);
+const slide = (i: number): string => SLIDES[i] ?? '';
 
 async function warmStart(page: Page, app: AppHelpers, server: DemoServer, lang: 'fa' | 'en' = 'fa', extra: Record<string, StoreValue> = {}) {
   await app.open({ store: await warmStore(server, lang, extra) });
@@ -123,12 +124,49 @@ test.describe('home slider and new-version notice', () => {
     await warmStart(page, app, server);
     const dots = page.locator('.slider-dots .swiper-pagination-bullet');
     await expect(dots).toHaveCount(3);
-    expect(await page.locator('#slider .swiper-slide img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(SLIDES);
+    const active = page.locator('#slider .swiper-slide-active img');
+    await expect(active).toHaveAttribute('src', slide(0));
     await dots.nth(2).tap();
     await expect(page.locator('#slider .swiper-slide').nth(2)).toHaveClass(/swiper-slide-active/);
+    await expect(active).toHaveAttribute('src', slide(2));
     // Always left to right, also in Persian: the first slide now lies two screens to the left.
     const xs = () => page.locator('#slider .swiper-slide').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().x)));
     await expect.poll(xs).toEqual([-780, -390, 0]);
+    await dots.nth(1).tap();
+    await expect(active).toHaveAttribute('src', slide(1));
+  });
+
+  test('the first slide is fetched first; a later one only as a dot or a swipe brings it into view', async ({ page, app, server, api }) => {
+    await api.json('slider', { slider: SLIDES });
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/slides/')) fetched.push(r.url());
+    });
+    await warmStart(page, app, server);
+    const slider = page.locator('.home-slider');
+    await expect(slider).toHaveClass(/swiper-initialized/);
+    const shown = (i: number) => page.locator('#slider .swiper-slide img').nth(i).evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+    await expect.poll(() => shown(0)).toBe(true);
+    await expect(page.locator('#slider .swiper-slide img').first()).toHaveAttribute('fetchpriority', 'high');
+    // Time for anything else the start would fetch.
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([SLIDES[0]]);
+
+    await page.locator('.slider-dots .swiper-pagination-bullet').nth(2).tap();
+    await expect.poll(() => shown(2)).toBe(true);
+    expect(fetched).toEqual([SLIDES[0], SLIDES[2]]);
+
+    // A drag from left to right pulls in the slide before the one shown.
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.locator('#slider .swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect.poll(() => shown(1)).toBe(true);
+    expect(fetched).toEqual([SLIDES[0], SLIDES[2], SLIDES[1]]);
   });
 
   for (const reply of [{ slider: [] }, {}]) {
@@ -185,6 +223,48 @@ test.describe('home slider and new-version notice', () => {
     await expect(page.locator('.home-slider')).toHaveClass(/swiper-initialized/);
     expect(apiRequests.filter((r) => r.endpoint === 'slider')).toHaveLength(1);
   });
+});
+
+test.describe('a steady warm start', () => {
+  /** Every layout shift of the page from its start, with the elements it moved. */
+  const recordShifts = (page: Page) =>
+    page.addInitScript(() => {
+      const shifts: { value: number; nodes: string[] }[] = [];
+      (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
+          shifts.push({ value: e.value, nodes: e.sources.map((s) => (s.node instanceof Element ? s.node.outerHTML.slice(0, 60) : String(s.node?.nodeName))) });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+  const settled = async (page: Page) => {
+    await expect(page.locator('.home-slider')).toHaveClass(/swiper-initialized/);
+    await expect.poll(() => page.locator('#slider .swiper-slide img').first().evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return page.evaluate(() => (window as unknown as { shifts: { value: number; nodes: string[] }[] }).shifts);
+  };
+
+  for (const lang of ['fa', 'en'] as const) {
+    test(`in ${lang} nothing on the home screen moves once shown, up to the built slider and its first slide`, async ({ page, app, server, api }) => {
+      await api.json('slider', { slider: SLIDES });
+      await recordShifts(page);
+      const store = await warmStore(server, lang, { mId: MEMBER, countMess: '5', countTick: '5' });
+      await api.json('lastupdate', { lastUpdate: store.lastUp, countMess: 5, countTick: 5 });
+      await app.open({ store });
+      expect(await settled(page)).toEqual([]);
+    });
+
+    test(`in ${lang} a badge the poll brings moves its own label only, never the tiles`, async ({ page, app, server, api }) => {
+      await recordShifts(page);
+      const store = await warmStore(server, lang, { mId: MEMBER, countMess: '5', countTick: '5' });
+      await api.json('lastupdate', { lastUpdate: store.lastUp, countMess: 7, countTick: 8 });
+      await app.open({ store });
+      await expect(page.locator('#mainMenu .messTick')).toHaveText('(3)');
+      const moved = (await settled(page)).flatMap((s) => s.nodes);
+      for (const node of moved) expect(node).toMatch(/^<span class="menu-label">/);
+    });
+  }
 });
 
 test.describe('refresh poll', () => {
