@@ -156,15 +156,19 @@ test.describe('home slider and new-version notice', () => {
     await expect.poll(() => shown(2)).toBe(true);
     expect(fetched).toEqual([SLIDES[0], SLIDES[2]]);
 
-    // A drag from left to right pulls in the slide before the one shown.
+    // A drag from left to right pulls in the slide before the one shown. The slider ignores a drag
+    // while the dot's transition still runs, so the drag is tried again until one lands.
+    await expect(page.locator('#slider .swiper-slide').nth(2)).toHaveClass(/swiper-slide-active/);
     const box = await slider.boundingBox();
     if (!box) throw new Error('no slider');
-    await page.mouse.move(box.x + 60, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
-    await expect(page.locator('#slider .swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(async () => {
+      await page.mouse.move(box.x + 60, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expect(page.locator('#slider .swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/, { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await expect.poll(() => shown(1)).toBe(true);
     expect(fetched).toEqual([SLIDES[0], SLIDES[2], SLIDES[1]]);
   });
