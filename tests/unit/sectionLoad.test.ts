@@ -53,7 +53,7 @@ describe('the router and a section that is still loading', () => {
   let sent: string[] = [];
 
   beforeEach(() => {
-    document.body.innerHTML = '<dialog id="busy-indicator" hidden></dialog>';
+    document.body.innerHTML = '<div id="busy-indicator" hidden></div>';
     useBacking(createMemoryBacking());
     write('dLang', 'fa');
     state.mId = '1001';
