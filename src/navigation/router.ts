@@ -1,6 +1,7 @@
 // The page router: every route the view opens comes through `preprocess`, which parses it, reads the
 // language and the section map afresh, puts the login popup in front of member pages, and produces
-// the page from the route table: at once for pages without data, when the reply is in for the rest.
+// the page from the route table: at once for pages without data or section code, once the reply and
+// the section's code are in for the rest.
 import { state, t } from '../state';
 import { present, read } from '../platform/store';
 import { storedMap } from '../shell/storedJson';
