@@ -13,11 +13,6 @@ import '../themes/sprites.css';
 import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
-import '../themes/content.css';
-import '../themes/gallery.css';
-import '../themes/info.css';
-import '../themes/contact.css';
-import '../themes/messaging.css';
 import '../themes/install.css';
 // [styles]
 import { t } from './state';

@@ -11,6 +11,7 @@ import { emptyListText } from '../ui/emptyList';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import type { Page } from '../ui/view';
 import rowsTemplate from './notificationRows.html?raw';
+import '../../themes/messaging.css';
 
 interface NoticeRow {
   title: string;

@@ -21,6 +21,7 @@ import { bindPictureField } from './picture';
 import { emptyListText } from '../ui/emptyList';
 import ticketRowsTemplate from './ticketRows.html?raw';
 import threadPlainTemplate from './threadPlain.html?raw';
+import '../../themes/messaging.css';
 
 /** The menus call the section so, and its three pages carry it as their title. */
 export const SUPPORT_TITLE = 'تماس با ما';

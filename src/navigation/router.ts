@@ -1,6 +1,7 @@
 // The page router: every route the view opens comes through `preprocess`, which parses it, reads the
 // language and the section map afresh, puts the login popup in front of member pages, and produces
-// the page from the route table: at once for pages without data, when the reply is in for the rest.
+// the page from the route table: at once for pages without data or section code, once the reply and
+// the section's code are in for the rest.
 import { state, t } from '../state';
 import { present, read } from '../platform/store';
 import { storedMap } from '../shell/storedJson';
@@ -47,27 +48,55 @@ export const preprocess: Preprocess = (template, route, done, load) => {
     return render(template, common());
   }
   const page = template;
-  if (row.request === undefined) {
+  const { section } = row;
+  if (row.request === undefined && section === undefined) {
     const html = render(page, { ...common(), ...row.view(ctx) });
     hideIndicator();
     return html;
   }
-  const { view, list } = row;
-  request({
-    ...row.request(ctx),
-    sign: 'indicator',
-    // A step back while the page loads abandons it: its late reply must change nothing.
-    signal: load.signal,
-    onFailure: () => {
-      load.end();
-      errorModal();
-    },
-    onReply: (reply) => {
-      const entries = list ? startList(list.name, reply, list.array) : [];
-      done(render(page, { ...common(), ...view(reply, ctx, entries) }));
-    },
-  });
-  row.afterSend?.();
+  // The section's code and the reply come in parallel; the page renders once both are in.
+  let failedOnce = false;
+  const fail = (): void => {
+    if (failedOnce || load.signal.aborted) return;
+    failedOnce = true;
+    hideIndicator();
+    load.end();
+    errorModal();
+  };
+  let loaded = section === undefined;
+  let reply: { value: unknown } | undefined;
+  const show = (): void => {
+    if (!loaded || failedOnce || load.signal.aborted || (row.request !== undefined && !reply)) return;
+    // A view that trips over an odd reply must not leave the sign covering the app for good.
+    try {
+      if (row.request === undefined) done(render(page, { ...common(), ...row.view(ctx) }));
+      else if (reply) {
+        const entries = row.list ? startList(row.list.name, reply.value, row.list.array) : [];
+        done(render(page, { ...common(), ...row.view(reply.value, ctx, entries) }));
+      }
+    } finally {
+      hideIndicator();
+    }
+  };
+  if (row.request !== undefined) {
+    request({
+      ...row.request(ctx),
+      // The sign went up above and comes down here, once the page is built.
+      sign: 'none',
+      // A step back while the page loads abandons it: its late reply must change nothing.
+      signal: load.signal,
+      onFailure: fail,
+      onReply: (value) => {
+        reply = { value };
+        show();
+      },
+    });
+    row.afterSend?.();
+  }
+  section?.().then(() => {
+    loaded = true;
+    show();
+  }, fail);
   return undefined;
 };
 

@@ -7,24 +7,22 @@ import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
 import type { Page } from '../ui/view';
-import { blog, blogitem, blogList, catblog } from '../content/blog/blog';
-import { blogItemInit } from '../content/blog/page';
-import { catproducts, products, productList, productsitem } from '../content/products/products';
-import { catfreepage, freepage, freepageitem, freepageList } from '../content/freepage/freepage';
-import { search, searchInit } from '../content/search/search';
-import { startItemPage } from '../content/itemPage';
 import { belitView, paymentView } from '../sharing/pages';
-import { catgallery, gallery } from '../content/gallery/gallery';
-import { catgalleryInit } from '../content/gallery/page';
-import { about, agent, partners } from '../content/info/info';
-import { poll, pollInit } from '../content/info/poll';
-import { contact } from '../content/contact/contact';
-import { contactInit } from '../content/contact/page';
-import { ticket, ticketadd, ticketAddInit, ticketInit, ticketitem, ticketItemInit } from '../messaging/tickets';
-import { notification, notificationInit } from '../messaging/notifications';
-import { notebook, notebookadd, notebookAddInit, notebookInit, notebookitem, notebookItemInit } from '../notebook/notebook';
 import { decodeTitle, listCategoryId, valueOr, type Query } from './routeParse';
 import { armList, type ListName } from './pagedList';
+import { lazySection } from './lazySection';
+
+// Each section's code and style load when one of its routes first opens; the start needs none of them.
+const info = lazySection(() => import('../content/info/info'), () => import('../content/info/poll'));
+const contact = lazySection(() => import('../content/contact/contact'), () => import('../content/contact/page'));
+const search = lazySection(() => import('../content/search/search'));
+const blog = lazySection(() => import('../content/blog/blog'), () => import('../content/blog/page'));
+const products = lazySection(() => import('../content/products/products'), () => import('../content/itemPage'));
+const freepage = lazySection(() => import('../content/freepage/freepage'), () => import('../content/itemPage'));
+const gallery = lazySection(() => import('../content/gallery/gallery'), () => import('../content/gallery/page'));
+const tickets = lazySection(() => import('../messaging/tickets'));
+const notifications = lazySection(() => import('../messaging/notifications'));
+const notebook = lazySection(() => import('../notebook/notebook'));
 
 export interface RouteContext {
   route: string;
@@ -40,6 +38,8 @@ export interface DataRequest {
 interface RowBase {
   /** Opens straight over the home page, so that going back from it leads home. */
   overHome?: boolean;
+  /** Loads the section's code; the page renders once it and the reply (if any) are in. */
+  section?: () => Promise<void>;
   /** The page's own start, after the global page-init hook. */
   init?: (page: Page, uri: Query) => void;
 }
@@ -85,132 +85,156 @@ function row(r: RouteRow): RouteRow {
 
 export const routes = {
   'about.html': row({
+    section: info.load,
     request: () => ({ endpoint: 'about', tail: noArgs }),
-    view: (reply) => about(reply),
+    view: (reply) => info.mod.about(reply),
   }),
   'contact.html': row({
+    section: contact.load,
     request: () => ({ endpoint: 'contact', tail: noArgs }),
-    view: (reply) => contact(reply),
-    init: (page) => contactInit(page),
+    view: (reply) => contact.mod.contact(reply),
+    init: (page) => contact.mod.contactInit(page),
   }),
   'agent.html': row({
+    section: info.load,
     request: () => ({ endpoint: 'agent', tail: noArgs }),
-    view: (reply) => agent(reply),
+    view: (reply) => info.mod.agent(reply),
   }),
   'partners.html': row({
+    section: info.load,
     request: ({ uri }) => ({ endpoint: 'partners', tail: prm(uri.title ?? '') }),
-    view: (reply, { uri }) => partners(reply, decodeTitle(uri.title)),
+    view: (reply, { uri }) => info.mod.partners(reply, decodeTitle(uri.title)),
   }),
   'poll.html': row({
+    section: info.load,
     request: () => ({ endpoint: 'poll', tail: noArgs }),
-    view: (reply) => poll(reply),
-    init: (page) => pollInit(page),
+    view: (reply) => info.mod.poll(reply),
+    init: (page) => info.mod.pollInit(page),
   }),
   'search.html': row({
-    view: ({ uri }) => search(uri),
-    init: (page, uri) => searchInit(page, uri),
+    section: search.load,
+    view: ({ uri }) => search.mod.search(uri),
+    init: (page, uri) => search.mod.searchInit(page, uri),
   }),
 
   'catblog.html': row({
+    section: blog.load,
     request: ({ uri }) => ({ endpoint: 'category', tail: prm('blog', idOr0(uri)) }),
-    view: (reply) => catblog(reply),
+    view: (reply) => blog.mod.catblog(reply),
   }),
   'blog.html': row({
+    section: blog.load,
     request: ({ uri }) => ({ endpoint: 'blog', tail: firstPage(idOr0(uri)) }),
     list: { name: 'blog' },
-    view: (_reply, _ctx, entries) => blog(entries),
-    init: (page, uri) => void armList(page, blogList(listCategoryId(uri))),
+    view: (_reply, _ctx, entries) => blog.mod.blog(entries),
+    init: (page, uri) => void armList(page, blog.mod.blogList(listCategoryId(uri))),
   }),
   'blog-item.html': row({
+    section: blog.load,
     request: ({ uri }) => ({ endpoint: 'showblog', tail: prm(idOf(uri)) }),
-    view: (reply) => blogitem(reply),
-    init: (page, uri) => blogItemInit(page, idOf(uri)),
+    view: (reply) => blog.mod.blogitem(reply),
+    init: (page, uri) => blog.mod.blogItemInit(page, idOf(uri)),
   }),
 
   'catproducts.html': row({
+    section: products.load,
     request: ({ uri }) => ({ endpoint: 'category', tail: prm('products', idOr0(uri)) }),
-    view: (reply) => catproducts(reply),
+    view: (reply) => products.mod.catproducts(reply),
   }),
   'products.html': row({
+    section: products.load,
     request: ({ uri }) => ({ endpoint: 'products', tail: firstPage(idOr0(uri)) }),
     list: { name: 'product' },
-    view: (_reply, _ctx, entries) => products(entries),
-    init: (page, uri) => void armList(page, productList(listCategoryId(uri))),
+    view: (_reply, _ctx, entries) => products.mod.products(entries),
+    init: (page, uri) => void armList(page, products.mod.productList(listCategoryId(uri))),
   }),
   'products-item.html': row({
+    section: products.load,
     request: ({ uri }) => ({ endpoint: 'showproduct', tail: prm(idOf(uri)) }),
-    view: (reply) => productsitem(reply),
-    init: (page, uri) => startItemPage(page, idOf(uri), 2),
+    view: (reply) => products.mod.productsitem(reply),
+    init: (page, uri) => products.mod.startItemPage(page, idOf(uri), 2),
   }),
 
   'catfreepage.html': row({
+    section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'freecategory', tail: firstPage(idOr0(uri)) }),
-    view: (reply, { uri }) => catfreepage(reply, uri),
+    view: (reply, { uri }) => freepage.mod.catfreepage(reply, uri),
   }),
   'freepage.html': row({
+    section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'freepage', tail: firstPage(idOr0(uri)) }),
     list: { name: 'freepage' },
-    view: (_reply, { uri }, entries) => freepage(entries, uri),
-    init: (page, uri) => void armList(page, freepageList(listCategoryId(uri))),
+    view: (_reply, { uri }, entries) => freepage.mod.freepage(entries, uri),
+    init: (page, uri) => void armList(page, freepage.mod.freepageList(listCategoryId(uri))),
   }),
   'freepage-item.html': row({
+    section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'showfreepage', tail: prm(idOf(uri)) }),
-    view: (reply) => freepageitem(reply),
-    init: (page, uri) => startItemPage(page, idOf(uri), 3),
+    view: (reply) => freepage.mod.freepageitem(reply),
+    init: (page, uri) => freepage.mod.startItemPage(page, idOf(uri), 3),
   }),
 
   // The gallery's routes run the other way: gallery.html shows categories, catgallery.html photos.
   'gallery.html': row({
+    section: gallery.load,
     request: ({ uri }) => ({ endpoint: 'catgallery', tail: prm(idOr0(uri)) }),
-    view: (reply) => gallery(reply),
+    view: (reply) => gallery.mod.gallery(reply),
   }),
   'catgallery.html': row({
+    section: gallery.load,
     request: ({ uri }) => ({ endpoint: 'gallery', tail: prm(idOr0(uri)) }),
     list: { name: 'gallery', array: 'pics' },
-    view: (_reply, _ctx, entries) => catgallery(entries),
-    init: (page, uri) => catgalleryInit(page, uri),
+    view: (_reply, _ctx, entries) => gallery.mod.catgallery(entries),
+    init: (page, uri) => gallery.mod.catgalleryInit(page, uri),
   }),
 
   'ticket.html': row({
     overHome: true,
+    section: tickets.load,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
     list: { name: 'ticket' },
-    view: (_reply, _ctx, entries) => ticket(entries),
-    init: (page) => ticketInit(page),
+    view: (_reply, _ctx, entries) => tickets.mod.ticket(entries),
+    init: (page) => tickets.mod.ticketInit(page),
   }),
   'ticket-item.html': row({
+    section: tickets.load,
     request: ({ uri }) => ({ endpoint: 'showticket', tail: prm(idOf(uri)) }),
-    view: (reply) => ticketitem(reply),
-    init: (page) => ticketItemInit(page),
+    view: (reply) => tickets.mod.ticketitem(reply),
+    init: (page) => tickets.mod.ticketItemInit(page),
   }),
   'ticketadd.html': row({
-    view: () => ticketadd(),
-    init: (page) => ticketAddInit(page),
+    section: tickets.load,
+    view: () => tickets.mod.ticketadd(),
+    init: (page) => tickets.mod.ticketAddInit(page),
   }),
 
   'notebook.html': row({
+    section: notebook.load,
     request: () => ({ endpoint: 'notes', tail: prm(storedMemberId()) }),
     list: { name: 'notebook' },
-    view: (reply, _ctx, entries) => notebook(reply, entries),
-    init: (page) => notebookInit(page),
+    view: (reply, _ctx, entries) => notebook.mod.notebook(reply, entries),
+    init: (page) => notebook.mod.notebookInit(page),
   }),
   'notebook-item.html': row({
+    section: notebook.load,
     request: ({ uri }) => ({ endpoint: 'viewnote', tail: prm(state.mId, idOf(uri)) }),
-    view: (reply, { uri }) => notebookitem(reply, idOf(uri)),
-    init: (page) => notebookItemInit(page),
+    view: (reply, { uri }) => notebook.mod.notebookitem(reply, idOf(uri)),
+    init: (page) => notebook.mod.notebookItemInit(page),
   }),
   'notebookadd.html': row({
-    view: () => notebookadd(),
-    init: (page) => notebookAddInit(page),
+    section: notebook.load,
+    view: () => notebook.mod.notebookadd(),
+    init: (page) => notebook.mod.notebookAddInit(page),
   }),
 
   'notification.html': row({
     overHome: true,
+    section: notifications.load,
     request: () => ({ endpoint: 'notification', tail: prm(storedMemberId()) }),
     afterSend: () => pushService().clearNotifications(),
     list: { name: 'notification' },
-    view: (reply, _ctx, entries) => notification(reply, entries),
-    init: (page) => notificationInit(page),
+    view: (reply, _ctx, entries) => notifications.mod.notification(reply, entries),
+    init: (page) => notifications.mod.notificationInit(page),
   }),
 
   'payment.html': row({

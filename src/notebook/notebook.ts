@@ -18,6 +18,7 @@ import { onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import { navigate } from '../navigation/navigate';
 import rowsTemplate from './noteRows.html?raw';
+import '../../themes/messaging.css';
 
 interface NoteRow {
   id: string;

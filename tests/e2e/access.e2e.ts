@@ -138,6 +138,8 @@ const visitorLogin = async ({ page, app, server }: Ctx, lang: Lang = 'fa'): Prom
   await expect(app.shown()).toBeVisible();
   await follow(page, 'blog.html');
   await expect(page.locator('#popup-login')).toBeVisible();
+  // The page loads behind the popup, under the busy sign; the popup takes input once the sign is down.
+  await expect(page.locator('#busy-indicator')).toBeHidden();
 };
 const loginTab = async (c: Ctx): Promise<null> => {
   await visitorLogin(c);

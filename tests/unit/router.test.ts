@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { state } from '../../src/state';
 import { useTransport } from '../../src/platform/http';
 import { createMemoryBacking, useBacking, write } from '../../src/platform/store';
 import { globalPageInit, preprocess, setPartnerSearch } from '../../src/navigation/router';
 import { counters } from '../../src/navigation/pagedList';
+import { routes } from '../../src/navigation/routes';
 import type { Page } from '../../src/ui/view';
 
 const gate = vi.hoisted(() => ({ opened: 0 }));
@@ -27,6 +28,11 @@ vi.mock('../../src/sharing/booking', async (original) => ({
 /** Addresses sent, after "/store/"; every request gets `reply`. */
 let sent: string[] = [];
 let reply: unknown = {};
+
+// Every section's code in before the first test, so that no load is still running when the file ends.
+beforeAll(async () => {
+  await Promise.all(Object.values(routes).map((r) => r.section?.()));
+});
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="busy-indicator" hidden></div><nav id="sidebar"><a id="indexMenu" href="#">home</a></nav>';
@@ -119,11 +125,23 @@ describe('requests of the route table', () => {
     expect(calls).toEqual(want);
   });
 
-  test.each(['search.html?req=blog', 'ticketadd.html', 'notebookadd.html', 'payment.html', 'belit.html', 'index.html', 'a.html?x=1=2'])(
+  test.each(['payment.html', 'belit.html', 'index.html', 'a.html?x=1=2'])(
     '%s is rendered at once without a request, and the indicator is down',
     (route) => {
       const { now } = open(route);
       expect(typeof now).toBe('string');
+      expect(sent).toEqual([]);
+      expect(document.getElementById('busy-indicator')?.hidden).toBe(true);
+    },
+  );
+
+  test.each(['search.html?req=blog', 'ticketadd.html', 'notebookadd.html'])(
+    '%s is rendered once its section is in, without a request, and the indicator is then down',
+    async (route) => {
+      const { now, later } = open(route);
+      expect(now).toBeUndefined();
+      await vi.waitFor(() => expect(later).toHaveLength(1));
+      expect(later[0]).toContain('<h1>آسمان آبی</h1>');
       expect(sent).toEqual([]);
       expect(document.getElementById('busy-indicator')?.hidden).toBe(true);
     },
@@ -148,11 +166,11 @@ describe('before the dispatch', () => {
     expect(now).toBe('<h1>آسمان آبی</h1><p></p>');
   });
 
-  test('a page with data is handed over when its reply is in; a list page has its counters first', () => {
+  test('a page with data is handed over when its reply and its section are in; a list page has its counters first', async () => {
     reply = { count: '25', post: [{ id: 1, title: 'یک' }, { title: 'no id' }] };
     const { now, later } = open('blog.html', '<h1>{{{title_page}}}</h1><div id="postBlog">{{{posts}}}</div>');
     expect(now).toBeUndefined();
-    expect(later).toHaveLength(1);
+    await vi.waitFor(() => expect(later).toHaveLength(1));
     expect(later[0]).toContain('<h1>اخبار</h1>');
     expect(later[0]?.match(/class="card post-card"/g)).toHaveLength(1);
     expect(counters('blog')).toEqual({ Count: '25', Curent: 2, Row: 1, Page: 1 });

@@ -9,6 +9,7 @@ import type { ListKind } from '../../navigation/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?raw';
+import '../../../themes/content.css';
 
 /** A category with sub-categories leads to them; any other to its posts. */
 export const categoryLink = linkByCount('catblog.html', 'blog.html');

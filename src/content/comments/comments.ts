@@ -12,6 +12,7 @@ import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { emptyListText } from '../../ui/emptyList';
 import commentTemplate from './comment.html?raw';
+import '../../../themes/content.css';
 
 /** Item type codes: 1 blog post, 2 product, 3 free page. */
 export type ItemType = 1 | 2 | 3;

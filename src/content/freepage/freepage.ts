@@ -12,6 +12,7 @@ import { categoryRowsOf } from '../categories';
 import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/emptyList';
 import rowsTemplate from './rows.html?raw';
+import '../../../themes/content.css';
 
 /** The category where the user entered: the route's `pid`, else its `id`, else 0. */
 export const freepagePid = (uri: Query): string => valueOr(uri, 'pid', valueOr(uri, 'id', '0'));

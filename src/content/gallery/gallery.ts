@@ -8,6 +8,7 @@ import { render, type ViewModel } from '../../ui/templates';
 import { textOf } from '../../ui/sanitize';
 import type { ListKind } from '../../navigation/pagedList';
 import photosTemplate from './photos.html?raw';
+import '../../../themes/gallery.css';
 
 export interface GalleryCategory {
   pic: string;

@@ -4,6 +4,7 @@ import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { outsideUrl } from '../../platform/shell';
 import type { ViewModel } from '../../ui/templates';
+import '../../../themes/info.css';
 
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
 

@@ -9,6 +9,7 @@ import { alertBox } from '../../ui/modals';
 import { sendOnce } from '../../ui/sendOnce';
 import { onPageLeave, type Page } from '../../ui/view';
 import type { ViewModel } from '../../ui/templates';
+import '../../../themes/info.css';
 
 export const poll = (reply: unknown): ViewModel => ({
   main_title: t('title'),

@@ -10,6 +10,7 @@ import { categoryRowsOf, linkByCount } from '../categories';
 import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/emptyList';
 import rowsTemplate from './rows.html?raw';
+import '../../../themes/content.css';
 
 /** Prices show as the server sends them. The number 0 counts as no price; the text "0" is one. */
 const present = isSet;

@@ -12,6 +12,7 @@ import { linkHref } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
 import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
 import rowsTemplate from './rows.html?raw';
+import '../../../themes/content.css';
 
 /** One search: its section, its word as submitted, and its category filter. */
 export interface SearchTerms {

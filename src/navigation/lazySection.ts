@@ -1,0 +1,37 @@
+// A section's code (and the style it imports) as a chunk of its own, fetched when one of its routes
+// first opens, so that the start needs none of it.
+
+export interface LazySection<T> {
+  /** Fetches the section once; later calls share that load, and a failed one is tried afresh. */
+  load(): Promise<void>;
+  /** The section's exports; only read once `load` has resolved. */
+  readonly mod: T;
+}
+
+/** One section from one or two modules, read as one set of exports. */
+export function lazySection<A>(a: () => Promise<A>): LazySection<A>;
+export function lazySection<A, B>(a: () => Promise<A>, b: () => Promise<B>): LazySection<A & B>;
+export function lazySection(...importers: Array<() => Promise<object>>): LazySection<object> {
+  let mod: object | undefined;
+  let pending: Promise<void> | undefined;
+  const load = (): Promise<void> => {
+    pending ??= Promise.all(importers.map((importer) => importer())).then(
+      (mods) => {
+        mod = Object.assign({}, ...mods) as object;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return {
+    load,
+    get mod() {
+      // The router renders a section's pages only after their load, so this is a fault in the table.
+      if (mod === undefined) throw new Error('a section was read before it loaded');
+      return mod;
+    },
+  };
+}
