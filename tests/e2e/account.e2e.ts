@@ -1,7 +1,7 @@
 // Sign-up, login, password reset and the profile prompt against the demo server, in Persian on a phone.
 import type { Locator, Page } from '@playwright/test';
-import { expect, formFields, test, type AppHelpers, type ApiRequest, type DemoServer } from './harness';
-import { SEEDED, startPersian } from './steps';
+import { expect, test, type AppHelpers, type ApiRequest } from './harness';
+import { SEEDED, startPersian, fieldsOf, lastSms } from './steps';
 
 const SENT_PASS = 'کلمه عبور برای شما پیامک شد';
 const SENT_CODE = 'کد فعال سازی برای شما پیامک شد';
@@ -40,17 +40,6 @@ async function expectStoreFreeOf(app: AppHelpers, secrets: string[]): Promise<vo
 }
 
 const sentTo = (apiRequests: ApiRequest[], endpoint: string): ApiRequest[] => apiRequests.filter((r) => r.endpoint === endpoint);
-
-async function fieldsOf(request: ApiRequest | undefined): Promise<Array<[string, string]>> {
-  if (!request) throw new Error('request not sent');
-  return [...(await formFields(request))].map(([k, v]) => [k, String(v)]);
-}
-
-const lastSms = (server: DemoServer, to: string, mod: string): string => {
-  const sms = server.smsLog.filter((s) => s.to === to && s.mod === mod).at(-1);
-  if (!sms) throw new Error(`no ${mod} SMS to ${to}`);
-  return sms.code;
-};
 
 const markWindow = (page: Page): Promise<void> => page.evaluate(() => { (window as unknown as { marker?: number }).marker = 1; });
 /** Whether the window marked before is still the same one; undefined while a reload is under way. */

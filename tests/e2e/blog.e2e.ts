@@ -2,15 +2,13 @@
 // list that extends while scrolling, and a post.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
-import { SEEDED, follow, startPersian, top } from './steps';
+import { SEEDED, follow, startPersian, top, toEnd } from './steps';
 
 const startAsMember = (page: Page, app: AppHelpers): Promise<void> => startPersian(page, app, { member: SEEDED.id });
 
 const listPages = (sent: ApiRequest[]): string[] => sent.filter((r) => r.endpoint === 'blog').map((r) => r.tail);
 
 /** Scrolls the page's content to its end, as a finger does. */
-const toEnd = (page: Page): Promise<void> =>
-  top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 async function openList(page: Page, app: AppHelpers, route = 'blog.html'): Promise<Locator> {
   await startAsMember(page, app);

@@ -1,8 +1,8 @@
 // What a phone user runs into on a stalled connection, with a Persian keyboard, with the back key and
 // in both text directions: the app never freezes, digits arrive as typed, back closes what is on top.
 import type { Locator, Page } from '@playwright/test';
-import { expect, formFields, test, type ApiRequest, type AppHelpers, type DemoServer } from './harness';
-import { SEEDED, follow, startPersian, top } from './steps';
+import { expect, test, type AppHelpers } from './harness';
+import { SEEDED, follow, startPersian, top, fieldsOf, lastSms } from './steps';
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const ARABIC = '٠١٢٣٤٥٦٧٨٩';
@@ -16,17 +16,6 @@ const errorDialog = (page: Page): Locator => page.locator('dialog.error-modal');
 async function signsGone(page: Page): Promise<void> {
   await expect(page.locator('dialog.busy[open]')).toHaveCount(0);
 }
-
-async function fieldsOf(request: ApiRequest | undefined): Promise<Array<[string, string]>> {
-  if (!request) throw new Error('request not sent');
-  return [...(await formFields(request))].map(([k, v]) => [k, String(v)]);
-}
-
-const lastSms = (server: DemoServer, to: string, mod: string): string => {
-  const sms = server.smsLog.filter((s) => s.to === to && s.mod === mod).at(-1);
-  if (!sms) throw new Error(`no ${mod} SMS to ${to}`);
-  return sms.code;
-};
 
 /** A visitor on a member page, with the login popup in front of it. */
 async function visitorAtLogin(page: Page, app: AppHelpers): Promise<Locator> {

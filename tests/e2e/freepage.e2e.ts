@@ -2,14 +2,13 @@
 // entry category travel from page to page in the routes, the list extends, and a page shows.
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
-import { SEEDED, follow, startPersian, top } from './steps';
+import { SEEDED, follow, startPersian, top, toEnd } from './steps';
 
 const startAsMember = (page: Page, app: AppHelpers): Promise<void> => startPersian(page, app, { member: SEEDED.id });
 const enc = encodeURIComponent;
 const tails = (sent: ApiRequest[], endpoint: string): string[] => sent.filter((r) => r.endpoint === endpoint).map((r) => r.tail);
 const barLinks = (page: Page): Promise<Array<string | null>> =>
   top(page).locator('.page-toolbar a').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
-const toEnd = (page: Page): Promise<void> => top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test('pid is kept through three levels, and the bottom bar returns to the entry category under the current title', async ({ page, app, apiRequests }) => {
   await startAsMember(page, app);

@@ -2,12 +2,9 @@
 // photo grid in its three layouts while it extends, and the full-screen viewer.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
-import { SEEDED, follow, startPersian, top } from './steps';
+import { SEEDED, follow, startPersian, top, toEnd } from './steps';
 
 const startAsMember = (page: Page, app: AppHelpers): Promise<void> => startPersian(page, app, { member: SEEDED.id });
-
-const toEnd = (page: Page): Promise<void> =>
-  top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 /** The photo page of the demo's 25 photos: ten a page, three of them without an id. */
 async function openPhotos(page: Page, app: AppHelpers): Promise<Locator> {

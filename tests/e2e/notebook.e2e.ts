@@ -2,7 +2,7 @@
 // later pages, a note saved and deleted (and refused), a new note, and the failures.
 import type { Locator, Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers, type DemoServer } from './harness';
-import { SEEDED, follow, top } from './steps';
+import { SEEDED, top, toEnd, open } from './steps';
 import { warmStart } from './warmStore';
 
 const REQUIRED = 'پر کردن این بخش الزامی است.';
@@ -18,15 +18,6 @@ const must = <T>(v: T | null | undefined, what: string): T => {
 async function start(page: Page, app: AppHelpers, server: DemoServer): Promise<void> {
   await warmStart(page, app, server, { mId: SEEDED.id, appId: '3001' });
 }
-
-async function open(page: Page, route: string, name: string): Promise<Locator> {
-  await follow(page, route);
-  await expect(top(page)).toHaveAttribute('data-name', name);
-  return top(page);
-}
-
-const toEnd = (page: Page): Promise<void> =>
-  top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 /** The demo's notes as the server holds them now. */
 const notesOf = (server: DemoServer) =>

@@ -2,7 +2,7 @@
 // baseline taken from the reply, first-page rows with their pictures, later pages without.
 import type { Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type DemoServer } from './harness';
-import { SEEDED, follow, top } from './steps';
+import { SEEDED, follow, top, toEnd } from './steps';
 import { installPushBridge, pushRecord } from './pushBridge';
 import { warmStart } from './warmStore';
 
@@ -10,9 +10,6 @@ async function start(page: Page, app: AppHelpers, server: DemoServer, member: st
   await installPushBridge(page);
   await warmStart(page, app, server, { ...(member ? { mId: member } : {}), appId: '3001', countMess: '3' });
 }
-
-const toEnd = (page: Page): Promise<void> =>
-  top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 const first = [
   { title: 'یک', message: 'متن <b>یک</b>', pic: '<img src="http://127.0.0.1:8080/media/posts/1.jpg" onerror="window.hacked=1">', date: '۱۴۰۵/۰۱/۰۱' },

@@ -2,10 +2,9 @@
 // product list with its price lines, and a product page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
-import { SEEDED, follow, startPersian, top } from './steps';
+import { SEEDED, follow, startPersian, top, toEnd } from './steps';
 
 const startAsMember = (page: Page, app: AppHelpers): Promise<void> => startPersian(page, app, { member: SEEDED.id });
-const toEnd = (page: Page): Promise<void> => top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 /** What a row's price lines show: each line's text, the struck part marked with ~ around it. */
 const priceLines = (scope: Locator): Promise<string[]> =>

@@ -3,13 +3,12 @@
 // that was submitted.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
-import { SEEDED, follow, startPersian, top } from './steps';
+import { SEEDED, follow, startPersian, top, toEnd } from './steps';
 
 const startAsMember = (page: Page, app: AppHelpers): Promise<void> => startPersian(page, app, { member: SEEDED.id });
 const searches = (sent: ApiRequest[]): string[] => sent.filter((r) => r.endpoint === 'search').map((r) => r.tail);
 const field = (page: Page): Locator => top(page).locator('input[name="word"]');
 const results = (page: Page): Locator => top(page).locator('#resultSearch .search-row');
-const toEnd = (page: Page): Promise<void> => top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 async function openSearch(page: Page, app: AppHelpers, route: string): Promise<void> {
   await startAsMember(page, app);

@@ -3,7 +3,7 @@
 // baseline and the tray, and the failures of every request.
 import type { Locator, Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers, type DemoServer } from './harness';
-import { SEEDED, follow, top } from './steps';
+import { SEEDED, follow, top, toEnd, open } from './steps';
 import { installPushBridge, pushRecord } from './pushBridge';
 import { warmStart } from './warmStore';
 
@@ -27,15 +27,6 @@ async function start(page: Page, app: AppHelpers, server: DemoServer, member: st
   await installPushBridge(page);
   await warmStart(page, app, server, { ...(member ? { mId: member } : {}), appId: '3001', ...extra });
 }
-
-async function open(page: Page, route: string, name: string): Promise<Locator> {
-  await follow(page, route);
-  await expect(top(page)).toHaveAttribute('data-name', name);
-  return top(page);
-}
-
-const toEnd = (page: Page): Promise<void> =>
-  top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test.describe('ticket list', () => {
   test('a visitor: no login popup, "null" for the member, its empty list says so, and the tray is left alone', async ({ page, app, server, apiRequests }) => {
