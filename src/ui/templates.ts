@@ -5,9 +5,10 @@ import Mustache from 'mustache';
 import { label, markup } from './sanitize';
 import header from '../../pages/partials/header.html?raw';
 import comments from '../../pages/partials/comments.html?raw';
+import pictureSend from '../../pages/partials/pictureSend.html?raw';
 
 /** Pieces that many templates share, named in them as {{> name}}. */
-const partials: Record<string, string> = { header, comments };
+const partials: Record<string, string> = { header, comments, pictureSend };
 
 export type ViewModel = Record<string, unknown>;
 
