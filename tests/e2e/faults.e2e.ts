@@ -47,7 +47,7 @@ const PAGES: Array<{ route: string; endpoint: string; name: string; rows: string
   { route: 'ticket-item.html?id=5025', endpoint: 'showticket', name: 'ticketitem', rows: '.ticket-message' },
   { route: 'contact.html', endpoint: 'contact', name: 'contact', rows: '.contact-line:not([hidden]), .contact-form option' },
   // An HTML fragment: any text is a valid reply.
-  { route: 'about.html', endpoint: 'about', name: 'about', rows: '.plain-body > *', fragment: true },
+  { route: 'about.html', endpoint: 'about', name: 'about', rows: '.about-card .rich-text > *', fragment: true },
 ];
 
 test.describe('transport failures of a page request', () => {
