@@ -1,8 +1,7 @@
 // Reads, checks and applies one deployment file. Used by the build, the dev/test tooling and the
 // unit-test config, so every consumer sees the same validated values.
 import { readFileSync } from 'node:fs';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { isLoopback, isSecureAddress } from '../src/secureAddress.mjs';
 
 const fail = (field, why) => {
   throw new Error(`deployment setting "${field}" ${why}`);
@@ -19,7 +18,7 @@ const checkUrl = (dep, field, { secure = true } = {}) => {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(field, 'must be an http(s) address');
   // Passwords travel to the API: plain http only on this machine's loopback (the demo).
-  if (secure && url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) fail(field, 'must use https outside loopback');
+  if (secure && !isSecureAddress(url)) fail(field, 'must use https outside loopback');
   return url;
 };
 
@@ -105,7 +104,7 @@ export function withPort(dep, port) {
   const out = structuredClone(dep);
   for (const field of ['hostUrl', 'domainLink', 'mapsScriptUrl']) {
     const url = new URL(out[field]);
-    if (LOOPBACK.has(url.hostname)) {
+    if (isLoopback(url.hostname)) {
       url.port = String(port);
       out[field] = field === 'domainLink' ? url.href.replace(/\/$/, '') : url.href;
     }
@@ -113,7 +112,7 @@ export function withPort(dep, port) {
   if (Array.isArray(out.agencyOrigins)) {
     out.agencyOrigins = out.agencyOrigins.map((o) => {
       const url = new URL(o);
-      if (!LOOPBACK.has(url.hostname)) return o;
+      if (!isLoopback(url.hostname)) return o;
       url.port = String(port);
       return url.origin;
     });

@@ -5,6 +5,7 @@ import { state } from '../state';
 import { present, read, write } from '../platform/store';
 import { reloadInPlace } from '../platform/shell';
 import { request } from '../api/request';
+import { errorModal } from '../api/errorModal';
 import { noArgs } from '../api/address';
 import { errorMessage, field, reportSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
@@ -98,7 +99,15 @@ const required = (): string | true => tx('required') || true;
 
 const refused = (reply: unknown): void => alertBox(errorMessage(reply), tx('error'), { red: true });
 
-/** Sends one of the popup's forms in the popup's language behind the preloader. */
+/** The inputs that hold a secret: passwords, the SMS password and the reset code. */
+const SECRET_INPUTS = 'input[type="password"], input[name="passTemp"]';
+
+/** Empties what was secret: a form the popup keeps (closed, or shown again to try again) holds none. */
+const dropSecrets = (root: ParentNode): void => {
+  for (const input of root.querySelectorAll<HTMLInputElement>(SECRET_INPUTS)) input.value = '';
+};
+
+/** Sends one of the popup's forms in the popup's language behind the preloader; its secrets go once it has ended. */
 const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unknown) => void): void => {
   request({
     endpoint: kind,
@@ -106,7 +115,15 @@ const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unk
     lang: formLang,
     fields: formFields(form),
     sign: 'preloader',
-    onReply: (reply) => (reportSucceeded(reply) ? onAccepted(reply) : refused(reply)),
+    onReply: (reply) => {
+      dropSecrets(form);
+      if (reportSucceeded(reply)) onAccepted(reply);
+      else refused(reply);
+    },
+    onFailure: () => {
+      dropSecrets(form);
+      errorModal();
+    },
   });
 };
 
@@ -209,6 +226,12 @@ export function setLogin(): void {
   const root = showView('loginTemplate', formView({ provinces: provinces() }));
   formLang = read('dLang') ?? '';
   openPopup(LOGIN_POPUP);
+  // A secret typed and never sent goes with the popup too.
+  const popupEl = document.getElementById(LOGIN_POPUP);
+  if (popupEl && popupEl.dataset.dropsSecrets !== '1') {
+    popupEl.dataset.dropsSecrets = '1';
+    popupEl.addEventListener('close', () => dropSecrets(popupEl));
+  }
   if (!root) return;
   for (const form of root.querySelectorAll('form')) if (form.dataset.form !== 'forgot') fillAppId(form);
   bindTabs(root);

@@ -3,16 +3,19 @@ import { errorConnection, errorConnectionEn, supportPhone } from '../settings';
 import { state } from '../state';
 import { openDialog } from '../ui/modals';
 import { trusted } from '../ui/sanitize';
-import { reloadInPlace, replaceWithOutside } from '../platform/shell';
+import { openOutside, reloadInPlace } from '../platform/shell';
 
 let open = false;
 
 const escapeText = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-/** The booking page replaces the app, so going back does not return to it. */
+/**
+ * The booking page opens outside the app, as the home page's booking button does: the app's own page
+ * never leaves its origin, so no page from elsewhere stands where the member signs in.
+ */
 export const changePage = (): void => {
-  replaceWithOutside(state.domainLink + '/app.php?v=1');
+  openOutside(state.domainLink + '/app.php?v=1');
 };
 
 /** One dialog at a time: while it is open, further failures add nothing. */
@@ -26,7 +29,8 @@ export const errorModal = (): void => {
     title: errorConnection,
     text: trusted(`${escapeText(errorConnectionEn)} ${call}`),
     buttons: [
-      { text: 'خرید بلیط', onTap: changePage },
+      // It stays open: back from the booking site, the member can still try again.
+      { text: 'خرید بلیط', onTap: changePage, keepOpen: true },
       { text: 'تلاش مجدد', onTap: reloadInPlace },
     ],
     onClose: () => { open = false; },

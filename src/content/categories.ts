@@ -2,6 +2,7 @@
 // a row, in the server's order, and its `count` decides where it leads.
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { isNonZeroNumber } from '../navigation/routeParse';
+import { idRoute } from '../ui/links';
 
 export interface CategoryRow {
   id: string;
@@ -13,7 +14,7 @@ type Link = (record: Record<string, unknown>) => string;
 
 /** A category with sub-categories (a non-zero `count`, number or numeric text) leads to them; any other to its list. */
 export const linkByCount = (sub: string, list: string): Link => (record) =>
-  `${isNonZeroNumber(record.count) ? sub : list}?id=${asText(record.id)}`;
+  idRoute(isNonZeroNumber(record.count) ? sub : list, asText(record.id));
 
 /** A record without `id` or title still becomes a row that links. */
 export const categoryRowsOf = (reply: unknown, link: Link): CategoryRow[] =>

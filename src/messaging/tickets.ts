@@ -19,6 +19,7 @@ import { navigate } from '../navigation/navigate';
 import { setLogin } from '../account/login';
 import { bindPictureField } from './picture';
 import { emptyListText } from '../ui/emptyList';
+import { idRoute } from '../ui/links';
 import ticketRowsTemplate from './ticketRows.html?raw';
 import threadPlainTemplate from './threadPlain.html?raw';
 import '../../themes/messaging.css';
@@ -27,7 +28,7 @@ import '../../themes/messaging.css';
 export const SUPPORT_TITLE = 'تماس با ما';
 
 interface TicketRow {
-  id: string;
+  link: string;
   subject: string;
   abestract: string;
   sender: string;
@@ -42,7 +43,7 @@ export const ticketTemplate = (entries: readonly unknown[]): string => {
     const r = asRecord(entry);
     if (!isSet(r.id)) continue;
     rows.push({
-      id: asText(r.id),
+      link: idRoute('ticket-item.html', asText(r.id)),
       subject: asText(r.subject),
       abestract: asText(r.abestract),
       sender: asText(r.sender),
@@ -214,7 +215,7 @@ export const ticketAddInit = (page: Page): void => {
       sign: 'preloader',
       onReply: (reply) => {
         settled();
-        if (reportSucceeded(reply)) navigate(`ticket-item.html?id=${asText(field(reply, 'tId'))}`);
+        if (reportSucceeded(reply)) navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))));
         else alertBox(errorMessage(reply), t('error'), { red: true });
       },
       onFailure: () => {

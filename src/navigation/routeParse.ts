@@ -1,5 +1,5 @@
 // Route parsing: "blog-item.html?id=12" into the page name and its query. Values stay as they came
-// (percent escapes included); the pages that show a value decode it themselves.
+// (percent escapes included); what reads a value decodes it as the one URI component it was put in as.
 
 /** Query values by name; a name given without "=" has the value undefined. */
 export type Query = Readonly<Record<string, string | undefined>>;
@@ -27,11 +27,24 @@ export const parseRoute = (route: string): ParsedRoute => {
   return { urlPage, uri };
 };
 
-/** The value, or `fallback` when the query has none or it is empty. */
+/** A value carried in a route, decoded as a URI component; a malformed escape stays as received. */
+export const decodeValue = (text: string | undefined): string => {
+  if (text === undefined) return '';
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
+/** The value decoded, or `fallback` when the query has none or it is empty. */
 export const valueOr = (uri: Query, name: string, fallback: string): string => {
   const v = uri[name];
-  return v === undefined || v === '' ? fallback : v;
+  return v === undefined || v === '' ? fallback : decodeValue(v);
 };
+
+/** An id carried in a route, decoded; "" when the query has none. */
+export const idIn = (uri: Query, name = 'id'): string => decodeValue(uri[name]);
 
 /** A text that reads as a number: a JSON number, or a text holding one. NaN when it does not. */
 export const asNumber = (v: unknown): number => {
@@ -48,19 +61,9 @@ export const isNonZeroNumber = (v: unknown): boolean => {
 
 /** The category id of a list page: the query's `id` when it reads as a non-zero number, else "0". */
 export const listCategoryId = (uri: Query): string => {
-  const id = uri.id;
-  return id !== undefined && isNonZeroNumber(id) ? id : '0';
+  const id = idIn(uri);
+  return isNonZeroNumber(id) ? id : '0';
 };
 
-/**
- * A title carried in a route, decoded as a URI component; a malformed escape shows the text as
- * received.
- */
-export const decodeTitle = (text: string | undefined): string => {
-  if (text === undefined) return '';
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-};
+/** A title carried in a route, decoded as a URI component; a malformed escape shows the text as received. */
+export const decodeTitle = decodeValue;

@@ -8,7 +8,7 @@ import type { EndpointName } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
 import type { Page } from '../ui/view';
 import { belitView, paymentView } from '../sharing/pages';
-import { decodeTitle, listCategoryId, valueOr, type Query } from './routeParse';
+import { decodeTitle, idIn, listCategoryId, valueOr, type Query } from './routeParse';
 import { armList, type ListName } from './pagedList';
 import { lazySection } from './lazySection';
 
@@ -65,8 +65,8 @@ export type RouteRow = FetchRow | LocalRow;
 
 /** `id` of the query, 0 when absent or empty. */
 const idOr0 = (uri: Query): string => valueOr(uri, 'id', '0');
-/** `id` of the query as received ("" when absent). */
-const idOf = (uri: Query): string => uri.id ?? '';
+/** `id` of the query, decoded ("" when absent). */
+const idOf = (uri: Query): string => idIn(uri);
 /** The member id as stored right now; the server expects the text "null" for visitors. */
 const storedMemberId = (): string => {
   const id = read('mId');

@@ -14,6 +14,7 @@ import { markup } from '../ui/sanitize';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { emptyListText } from '../ui/emptyList';
+import { idRoute } from '../ui/links';
 import { onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import { navigate } from '../navigation/navigate';
@@ -36,14 +37,14 @@ export const noteRow = (entry: unknown): NoteRow => {
   const r = asRecord(entry);
   const id = asText(r.id);
   // Only a title that is there by the reply-flag rule gets its line; the number 0 is no title.
-  return { id, link: `notebook-item.html?id=${id}`, title: isSet(r.title) ? `${asText(r.title)}<br>` : '', dateTime: when(r) };
+  return { id, link: idRoute('notebook-item.html', id), title: isSet(r.title) ? `${asText(r.title)}<br>` : '', dateTime: when(r) };
 };
 
 /** Later pages: entries without an id are not drawn; every row drawn advances `notebookRow`. */
 export const notebookTemplate = (entries: readonly unknown[]): string => {
   const rows = entries.filter((e) => isSet(asRecord(e).id)).map((e) => {
     const r = asRecord(e);
-    return { id: asText(r.id), title: asText(r.title), dateTime: when(r) };
+    return { link: idRoute('notebook-item.html', asText(r.id)), title: asText(r.title), dateTime: when(r) };
   });
   advanceRow('notebook', rows.length);
   return rows.length ? render(rowsTemplate, { rows }) : '';
@@ -131,7 +132,7 @@ const bindNoteForm = (page: Page, onValid: (form: HTMLFormElement) => void): voi
 export const notebookAddInit = (page: Page): void =>
   bindNoteForm(page, (form) =>
     send(form, { endpoint: 'addnotes', form: new FormData(form) }, (reply) => {
-      if (reportSucceeded(reply)) navigate(`notebook.html?id=${asText(field(reply, 'tId'))}`);
+      if (reportSucceeded(reply)) navigate(idRoute('notebook.html', asText(field(reply, 'tId'))));
       else refused(reply);
     }),
   );

@@ -48,12 +48,6 @@ export const reloadInPlace = (): void => {
   location.reload();
 };
 
-/** Replaces the whole app by an outside page, without leaving a history entry to come back to. */
-export const replaceWithOutside = (address: string): void => {
-  const url = outsideUrl(address);
-  if (url) location.replace(url.href);
-};
-
 let phoneHandler: ((href: string) => void) | null = null;
 
 /** A phone shell hands outside links to the phone's own handlers instead of the web view. */

@@ -1,7 +1,9 @@
 // The agency's website address, as the index reply may move it: the booking and payment pages are
-// this address with a path behind it, so only a plain http(s) address is taken.
+// this address with a path behind it, so only a plain address is taken, and plain http only where the
+// build would take it (loopback), since the card payment page is framed from it.
+import { isSecureAddress } from '../secureAddress.mjs';
 
-/** The address without trailing "/" when it is an http(s) address with no query, fragment or login; else null. */
+/** The address without trailing "/" when it is https (http on loopback) with no query, fragment or login; else null. */
 export const agencyLink = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;
   const text = value.replace(/\/+$/, '');
@@ -11,7 +13,7 @@ export const agencyLink = (value: unknown): string | null => {
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  if (!isSecureAddress(url)) return null;
   if (url.username !== '' || url.password !== '' || /[?#]/.test(text)) return null;
   return text;
 };

@@ -8,7 +8,7 @@ import { label } from '../ui/sanitize';
 import { render } from '../ui/templates';
 import { spriteClass } from '../ui/sprite';
 import { homePage } from '../ui/view';
-import { linkHref } from '../ui/links';
+import { idRoute, linkHref, queryValue } from '../ui/links';
 import { labelBookingButton } from '../sharing/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from './storedJson';
@@ -69,11 +69,11 @@ const entry = (fields: Partial<MenuEntry>): MenuEntry => ({
   ...fields,
 });
 
-/** Free-page titles travel percent-encoded in the route, so "&", "=" and "%" survive. */
+/** Free-page ids and titles travel percent-encoded in the route, so "&", "=", "#" and "%" survive. */
 export const freepageHref = (sub: Record<string, unknown>): string =>
   isSet(sub.type)
-    ? `freepage.html?id=${asText(sub.id)}&title=${encodeURIComponent(asText(sub.title))}`
-    : `freepage-item.html?id=${asText(sub.id)}`;
+    ? `${idRoute('freepage.html', asText(sub.id))}&title=${queryValue(asText(sub.title))}`
+    : idRoute('freepage-item.html', asText(sub.id));
 
 /** The three lists of the menus, in the order the user sees them. */
 export const buildMenus = (input: MenuInput): Menus => {

@@ -9,6 +9,12 @@ const ROUTE = /^[A-Za-z0-9_-]+\.html(?:\?.*)?$/;
 /** A page name ending in ".html", optionally with a query, and no scheme. */
 export const isRoute = (href: string): boolean => ROUTE.test(href);
 
+/** A value put into a route's query (a server id, a title): one URI component, so no "&", "=" or "#" in it adds to the route. */
+export const queryValue = (value: string): string => encodeURIComponent(value);
+
+/** The route of a page that shows one item or one list by its server id. */
+export const idRoute = (page: string, id: string): string => `${page}?id=${queryValue(id)}`;
+
 /** A link target from the server as it may stand in the page: a route, an allowed outside address, or "" (inert). */
 export const linkHref = (href: string): string => (isRoute(href) ? href : outsideHref(href));
 

@@ -129,7 +129,7 @@ test('a reply that arrives after the user stepped back changes nothing on the pa
   expect(errors).toEqual([]);
 });
 
-test('a failed login keeps what the user typed and sends it once', async ({ page, app, api, apiRequests }) => {
+test('a failed login keeps the number the user typed, not the password, and sends it once', async ({ page, app, api, apiRequests }) => {
   const errors = pageErrors(page);
   await startPersian(page, app);
   await follow(page, 'blog.html');
@@ -142,7 +142,8 @@ test('a failed login keeps what the user typed and sends it once', async ({ page
   await expect(errorModal(page)).toHaveCount(1);
   await expect(page.locator('#preloader')).toBeHidden();
   await expect(popup.locator('input[name="user"]')).toHaveValue(SEEDED.cell);
-  await expect(popup.locator('input[name="password"]')).toHaveValue('typed-pass');
+  // A secret leaves the form once its send has ended, with success or not.
+  await expect(popup.locator('input[name="password"]')).toHaveValue('');
   expect(sent(apiRequests, 'login')).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // route table sends, the page history and the step back.
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
-import { SEEDED, follow, startPersian, top } from './steps';
+import { SEEDED, follow, open, startPersian, top } from './steps';
 
 const MEMBER = SEEDED.id;
 const start = (page: Page, app: AppHelpers, member = false): Promise<void> =>
@@ -165,5 +165,46 @@ test.describe('history', () => {
     await expect(top(page)).toHaveAttribute('data-name', 'ticket');
     await expect(top(page).locator('.page-title')).toHaveText('تماس با ما');
     expect(paths(apiRequests, 'tickets')).toEqual(['fa/appv1/tickets/prm/null']);
+  });
+});
+
+test.describe('server ids in routes', () => {
+  /** The route the address fragment names, and its query as any reader of it would split it. */
+  const shownRoute = async (page: Page): Promise<{ page: string; query: Array<[string, string]> }> => {
+    const hash = new URL(page.url()).hash;
+    const route = hash.startsWith('#!/') ? hash.slice(3) : '';
+    const [name = '', query = ''] = route.split('?');
+    return { page: name, query: [...new URLSearchParams(query)] };
+  };
+  const sentPaths = (sent: ApiRequest[], endpoint: string): string[] => paths(sent, endpoint).map((p) => decodeURIComponent(p));
+
+  test('a category id holding "&", "=" and "#" arrives whole at its request and adds no route parameter, on a tap, a step back and a restart', async ({ page, app, api, apiRequests }) => {
+    const leaf = '1&req=x#y';
+    const parent = '2=3#z';
+    await start(page, app, true);
+    await api.json('category', [
+      { id: leaf, title: 'فهرست', count: 0 },
+      { id: parent, title: 'زیرشاخه', count: 3 },
+    ], { times: 'always' });
+    const cats = await open(page, 'catblog.html', 'catblog');
+    await cats.locator('.category-row', { hasText: 'فهرست' }).tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    expect(await shownRoute(page)).toEqual({ page: 'blog.html', query: [['id', leaf]] });
+    // One path segment: the server reads the id whole, and no "#" cut the address.
+    expect(sentPaths(apiRequests, 'blog')).toEqual([`fa/appv1/blog/${leaf}`]);
+    expect(apiRequests.filter((r) => r.endpoint === 'blog').map((r) => new URL(r.url).hash)).toEqual(['']);
+
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'catblog');
+    await top(page).locator('.category-row', { hasText: 'زیرشاخه' }).tap();
+    await expect.poll(() => sentPaths(apiRequests, 'category')).toEqual(['fa/appv1/category/prm/blog/0', `fa/appv1/category/prm/blog/${parent}`]);
+    await expect(top(page)).toHaveAttribute('data-name', 'catblog');
+    expect(await shownRoute(page)).toEqual({ page: 'catblog.html', query: [['id', parent]] });
+
+    // A restart reopens the page from the address fragment, with the same id.
+    await page.reload();
+    await expect(top(page)).toHaveAttribute('data-name', 'catblog');
+    await expect.poll(() => sentPaths(apiRequests, 'category').at(-1)).toBe(`fa/appv1/category/prm/blog/${parent}`);
+    expect(await shownRoute(page)).toEqual({ page: 'catblog.html', query: [['id', parent]] });
   });
 });

@@ -1,5 +1,6 @@
 // After each account journey no password or activation code is left in any browser store (local and
-// session storage, IndexedDB, cookies, Cache Storage), nor in the address of any request the page sent.
+// session storage, IndexedDB, cookies, Cache Storage), in any input of the page (closed sheets and
+// popups included), nor in the address of any request the page sent.
 import type { Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type DemoServer } from './harness';
 import { SEEDED, startPersian } from './steps';
@@ -12,10 +13,15 @@ const forms = (secret: string): string[] => {
   return [...new Set([secret, ascii, ascii.replace(/\d/g, (d) => PERSIAN[Number(d)] ?? d), ascii.replace(/\d/g, (d) => ARABIC[Number(d)] ?? d)])];
 };
 
-/** Every text the page's origin keeps, each with where it was found. */
+/** Every text the page's origin keeps, and every value its inputs hold, each with where it was found. */
 async function everyStore(page: Page): Promise<Array<[string, string]>> {
   const inPage = await page.evaluate(async () => {
     const out: Array<[string, string]> = [];
+    // Open or not: a closed sheet keeps what was typed into it until its form is built again.
+    for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      const where = `${el.tagName.toLowerCase()} ${el.name || el.type} in #${el.closest('[id]')?.id ?? 'document'}`;
+      out.push([where, el.value], [`${where} (attribute)`, el.getAttribute('value') ?? '']);
+    }
     for (const [name, s] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
       for (let i = 0; i < s.length; i++) {
         const k = s.key(i) ?? '';
@@ -158,7 +164,83 @@ test.describe('no password or code is kept or sent in an address', () => {
     await popupOf(page).locator('input[name="password"]').fill('wrong-secret-77');
     await confirm(page).tap();
     await expect(page.locator('dialog.alert[open]')).toBeVisible();
+    await expect(popupOf(page).locator('input[name="password"]')).toHaveCount(1);
     await expectNoSecrets(page, urls, ['wrong-secret-77']);
+    // The number stays for the next try.
+    await expect(popupOf(page).locator('input[name="user"]')).toHaveValue(SEEDED.cell);
+  });
+
+  test('a login that gets no reply', async ({ page, app, api }) => {
+    const urls = addresses(page);
+    await onMemberPage(page, app);
+    await api.abort('login');
+    await popupOf(page).getByRole('tab', { name: 'ورود' }).tap();
+    await popupOf(page).locator('input[name="user"]').fill(SEEDED.cell);
+    await popupOf(page).locator('input[name="password"]').fill(SEEDED.password);
+    await confirm(page).tap();
+    await expect(page.locator('dialog.error-modal[open]')).toBeVisible();
+    await expect(page.locator('#preloader')).toBeHidden();
+    await expect(popupOf(page).locator('input[name="password"]')).toHaveCount(1);
+    await expectNoSecrets(page, urls, [SEEDED.password]);
+    await expect(popupOf(page).locator('input[name="user"]')).toHaveValue(SEEDED.cell);
+  });
+
+  test('a password typed and the sheet closed by a step back without sending', async ({ page, app }) => {
+    const urls = addresses(page);
+    await onMemberPage(page, app);
+    await popupOf(page).getByRole('tab', { name: 'ورود' }).tap();
+    await popupOf(page).locator('input[name="password"]').fill('never-sent-5150');
+    await page.goBack();
+    await expect(popupOf(page)).toBeHidden();
+    await expect(popupOf(page).locator('input[name="password"]')).toHaveCount(1);
+    await expectNoSecrets(page, urls, ['never-sent-5150']);
+  });
+
+  test('registering, then a wrong SMS password', async ({ page, app, server }) => {
+    const urls = addresses(page);
+    await onMemberPage(page, app);
+    const cell = '09125550003';
+    const popup = popupOf(page);
+    await popup.locator('input[name="name"]').fill('سارا');
+    await popup.locator('input[name="family"]').fill('احمدی');
+    await popup.locator('input[name="cell"]').fill(cell);
+    await popup.locator('select[name="ostan"]').selectOption('1');
+    await popup.locator('select[name="city"]').selectOption('102');
+    await confirm(page).tap();
+    await expect(popup.locator('[data-view="pass"]')).toBeVisible();
+    const password = smsCode(server, cell, 'pass');
+    const wrong = password === '۹۸۷۶۵۴' ? '۴۵۶۷۸۹' : '۹۸۷۶۵۴';
+    await popup.locator('input[name="password"]').fill(wrong);
+    await confirm(page).tap();
+    await expect(page.locator('dialog.alert[open]')).toBeVisible();
+    await expect(popup.locator('[data-view="pass"] input[name="password"]')).toHaveCount(1);
+    await expectNoSecrets(page, urls, [wrong, password]);
+  });
+
+  test('a wrong reset code', async ({ page, app, server }) => {
+    const urls = addresses(page);
+    await onMemberPage(page, app);
+    const popup = popupOf(page);
+    await popup.getByRole('tab', { name: 'ورود' }).tap();
+    await popup.locator('[data-forgot]').tap();
+    await popup.locator('[data-view="forgot"] input[name="user"]').fill(SEEDED.cell);
+    await confirm(page).tap();
+    await expect(popup.locator('[data-view="change"]')).toBeVisible();
+    const code = smsCode(server, SEEDED.cell, 'active');
+    const wrong = code === '97531' ? '13579' : '97531';
+    await popup.locator('input[name="passTemp"]').fill(wrong);
+    await popup.locator('input[name="password"]').fill('Unused-pass-2028');
+    await confirm(page).tap();
+    await expect(page.locator('dialog.alert[open]')).toBeVisible();
+    await expect(popup.locator('[data-view="change"] input[name="passTemp"]')).toHaveCount(1);
+    await expectNoSecrets(page, urls, [wrong, 'Unused-pass-2028', code]);
+    // The member can try again with the right code: the form is still there, the number with it.
+    await page.locator('dialog.alert[open] button').tap();
+    await popup.locator('input[name="passTemp"]').fill(code);
+    await popup.locator('input[name="password"]').fill('Fresh-pass-2028');
+    await confirm(page).tap();
+    await expect(popup).toBeHidden();
+    await expectNoSecrets(page, urls, [wrong, code, 'Fresh-pass-2028']);
   });
 
   test('resetting the password with the SMS code, then logging in with the new one', async ({ page, app, server }) => {
@@ -177,6 +259,8 @@ test.describe('no password or code is kept or sent in an address', () => {
     await confirm(page).tap();
     await expect(popup).toBeHidden();
     await expect.poll(async () => (await app.readStore()).mId).toBe(SEEDED.id);
+    // The closed sheet still holds its form, emptied of what was secret.
+    await expect(popup.locator('[data-view="change"] input[name="passTemp"]')).toHaveCount(1);
     await expectNoSecrets(page, urls, [code, newPassword, SEEDED.password]);
   });
 

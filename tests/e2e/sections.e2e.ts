@@ -11,9 +11,9 @@ import { warmStart } from './warmStore';
 const SECTION_FILE = /\/assets\/(?:info|poll|contact|search|blog|products|freepage|gallery|tickets|notifications|notebook|itemPage|comments|content|messaging)-[\w-]+\.(?:js|css)$/;
 
 const assetsDir = fileURLToPath(new URL('../../dist/assets', import.meta.url));
-/** The built file of the notebook's code: the page template shares its name, not its exports. */
+/** The built file of the notebook's code that a current browser loads: the page template shares its name, not its exports, and the older browsers' copy is left aside. */
 const notebookCode = (): string => {
-  const file = readdirSync(assetsDir).find((f) => /^notebook-[\w-]+\.js$/.test(f) && readFileSync(join(assetsDir, f), 'utf8').includes('notebookAddInit'));
+  const file = readdirSync(assetsDir).find((f) => /^notebook-(?!legacy-)[\w-]+\.js$/.test(f) && readFileSync(join(assetsDir, f), 'utf8').includes('notebookAddInit'));
   if (!file) throw new Error('no notebook code in the build');
   return file;
 };

@@ -2,7 +2,8 @@
 // would open stand in the page, and a payment page the frame policy does not list opens outside.
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer } from './harness';
-import { top } from './steps';
+import { follow, top } from './steps';
+import { installPushBridge, openNotification } from './pushBridge';
 
 const MEMBER = '1001';
 
@@ -115,4 +116,49 @@ test.describe('a moved agency site', () => {
       await expect.poll(() => outsideRequests.filter((u) => u === 'https://moved-agency.example/Payment.html').length).toBe(2);
     });
   }
+
+  test('an agency site on plain http from the index is not taken: the booking button and a push to the payment page keep the deployment\'s site', async ({ page, app, api, server, outsideRequests }) => {
+    const lookalike = 'http://other-host/agency-lookalike';
+    await api.json('getindex', { ...(await indexReply(server)), domainLink: lookalike });
+    await installPushBridge(page);
+    await firstStart(page, app, true);
+    expect((await app.readStore()).domainLink).toBeUndefined();
+    // A next start is when a taken address would be in force.
+    await page.reload();
+    await expect(app.shown()).toBeVisible();
+    await expect(page.locator('#belitBtton')).toHaveAttribute('href', `${APP_ORIGIN}/agency/app.php?v=1`);
+    await openNotification(page, { page: 'payment.html' });
+    await expect(top(page)).toHaveAttribute('data-name', 'payment');
+    await expect(top(page).locator('iframe')).toHaveAttribute('src', `${APP_ORIGIN}/agency/Payment.html`);
+    await expect(page.frameLocator('#view iframe').locator('body')).not.toBeEmpty();
+    expect(outsideRequests.filter((u) => u.includes('other-host'))).toEqual([]);
+  });
+});
+
+test.describe('the connection dialog\'s way to the booking site', () => {
+  test('its booking button opens the booking site outside the app: the app stays in its page, the dialog open for a retry', async ({ page, app, api, context }) => {
+    await firstStart(page, app);
+    await api.abort('blog');
+    await follow(page, 'blog.html');
+    const dialog = page.locator('dialog.error-modal[open]');
+    await expect(dialog).toHaveCount(1);
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'خرید بلیط' }).tap();
+    const outside = await opened;
+    await outside.waitForLoadState('domcontentloaded');
+    expect(outside.url()).toBe(`${APP_ORIGIN}/agency/app.php?v=1`);
+    // The app's own page never left the app.
+    expect(new URL(page.url()).pathname).toBe('/index.html');
+    await expect(app.shown()).toBeVisible();
+    await expect(page.locator('#belitBtton')).toBeAttached();
+    // Back from the booking site the member can still try again.
+    await expect(dialog).toHaveCount(1);
+    const restarted = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).tap();
+    await restarted;
+    await expect(app.shown()).toBeVisible();
+    // The failed page never opened, so the app starts again on the page that was open.
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(page.locator('dialog.error-modal[open]')).toHaveCount(0);
+  });
 });

@@ -383,3 +383,64 @@ describe('password reset', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('secrets after a send', () => {
+  /** Every value the popup's inputs hold, closed or open, by name. */
+  const held = (): string[] => [...popup().querySelectorAll('input')].map((i) => `${i.name}=${i.value}`);
+  const atLogin = (_script: Script): HTMLFormElement => {
+    const f = need(form('login'));
+    fill(f, { user: member.cell, password: member.password });
+    return f;
+  };
+  const atPass = (script: Script): HTMLFormElement => {
+    fill(need(form('register')), { name: 'Sara', family: 'Ahmadi', cell: member.cell });
+    chooseCity(script);
+    submit(form('register'));
+    const f = need(form('login'));
+    fill(f, { password: member.password });
+    return f;
+  };
+  const atConfirm = (): HTMLFormElement => {
+    q<HTMLElement>(popup(), '[data-forgot]').click();
+    fill(need(form('forgot')), { user: member.cell });
+    submit(form('forgot'));
+    const f = need(form('comfirm'));
+    fill(f, { passTemp: member.code, password: member.password });
+    return f;
+  };
+  const outcomes = { accepted: { report: 1, uId: 5012 }, refused: { report: 1, error: 1, error_msg: 'no' }, 'no reply': undefined };
+
+  test.each([
+    ['the login tab', 'login', atLogin],
+    ['the password form after a registration', 'login', atPass],
+    ['the code and new password form', 'comfirm', atConfirm],
+  ] as const)('%s keeps no secret once its send has ended, accepted, refused or unanswered', (_name, endpoint, reach) => {
+    for (const [outcome, reply] of Object.entries(outcomes)) {
+      const script: Script = { register: { report: 1 }, forgot: { report: 1 } };
+      if (reply) script[endpoint] = reply;
+      const sent = scriptNetwork(script);
+      state.mId = '';
+      setLogin();
+      const f = reach(script);
+      submit(f);
+      // What was typed went out, and then left the page.
+      const fields = need(sent.find((r) => r.endpoint === endpoint), endpoint).fields;
+      expect(fields, outcome).toContainEqual(['password', member.password]);
+      expect(held().filter((v) => v.includes(member.password) || v.includes(`=${member.code}`)), outcome).toEqual([]);
+      // The number stays for another try.
+      expect(f.querySelector<HTMLInputElement>('[name="user"]')?.value, outcome).toBe(member.cell);
+      closeErrorModal();
+      for (const d of document.querySelectorAll('dialog.alert')) d.remove();
+    }
+  });
+
+  test('a password typed into the popup and never sent goes when the popup closes', () => {
+    scriptNetwork({});
+    setLogin();
+    fill(need(form('login')), { user: member.cell, password: member.password });
+    popup().close();
+    popup().dispatchEvent(new Event('close'));
+    expect(held()).toContain(`user=${member.cell}`);
+    expect(held().filter((v) => v.includes(member.password))).toEqual([]);
+  });
+});

@@ -3,6 +3,8 @@ import { linkHref } from '../../src/ui/links';
 import { outsideHref } from '../../src/platform/shell';
 import { agencyLink } from '../../src/shell/agencyLink';
 import { menuMarkup, buildMenus } from '../../src/shell/menu';
+import { validateDeployment } from '../../scripts/deployment.mjs';
+import demo from '../../deployment.json';
 
 describe('addresses from the server in attributes', () => {
   test.each([
@@ -60,6 +62,14 @@ describe('the agency address from the index', () => {
     ['https://agency.example', 'https://agency.example'],
     ['https://agency.example/site/', 'https://agency.example/site'],
     ['http://127.0.0.1:8080/agency', 'http://127.0.0.1:8080/agency'],
+    ['http://localhost:5173/agency', 'http://localhost:5173/agency'],
+    ['http://[::1]:8080/agency', 'http://[::1]:8080/agency'],
+    // Plain http elsewhere would carry the payment page in the clear.
+    ['http://other-host/agency-lookalike', null],
+    ['http://agency.example', null],
+    ['HTTP://agency.example', null],
+    ['http://127.0.0.2/agency', null],
+    ['http://127.0.0.1.other.example/agency', null],
     ['javascript:alert(1)', null],
     ['data:text/html,x', null],
     ['ftp://agency.example', null],
@@ -72,5 +82,23 @@ describe('the agency address from the index', () => {
     [null, null],
   ])('%j is taken as %j', (value, want) => {
     expect(agencyLink(value)).toBe(want);
+  });
+
+  test('the app takes an address as the agency site exactly when the build would take it in the deployment file', () => {
+    const builds = (domainLink: string): boolean => {
+      try {
+        validateDeployment({ ...demo, domainLink });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const addresses = [
+      'https://agency.example', 'https://agency.example/site', 'http://127.0.0.1:8080/agency', 'http://localhost/agency',
+      'http://[::1]/agency', 'http://agency.example', 'http://10.0.0.1/agency', 'http://127.0.0.2', 'ftp://agency.example',
+      'https://agency.example?x=1', 'https://agency.example/#x', 'javascript:alert(1)',
+    ];
+    expect(addresses.filter((a) => agencyLink(a) !== null)).toEqual(addresses.filter(builds));
+    expect(addresses.filter(builds)).toEqual(['https://agency.example', 'https://agency.example/site', 'http://127.0.0.1:8080/agency', 'http://localhost/agency', 'http://[::1]/agency']);
   });
 });

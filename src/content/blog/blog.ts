@@ -5,6 +5,7 @@ import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
+import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../navigation/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
@@ -17,7 +18,7 @@ export const categoryLink = linkByCount('catblog.html', 'blog.html');
 export const categoryRows = (reply: unknown): CategoryRow[] => categoryRowsOf(reply, categoryLink);
 
 interface PostRow {
-  id: string;
+  link: string;
   pic: string;
   title: string;
   summary: string;
@@ -29,7 +30,7 @@ export const blogTemplate = (entries: readonly unknown[]): string => {
   for (const entry of entries) {
     const post = asRecord(entry);
     if (!isSet(post.id)) continue;
-    rows.push({ id: asText(post.id), pic: asText(post.pic), title: asText(post.title), summary: asText(post.summary) });
+    rows.push({ link: idRoute('blog-item.html', asText(post.id)), pic: asText(post.pic), title: asText(post.title), summary: asText(post.summary) });
   }
   return rows.length ? render(rowsTemplate, { rows }) : '';
 };

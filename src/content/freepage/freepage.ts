@@ -6,6 +6,7 @@ import { isSet } from '../../api/flags';
 import { asRecord, asText } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
+import { idRoute, queryValue } from '../../ui/links';
 import { decodeTitle, isNonZeroNumber, valueOr, type Query } from '../../navigation/routeParse';
 import { advanceRow, type ListKind } from '../../navigation/pagedList';
 import { categoryRowsOf } from '../categories';
@@ -17,9 +18,9 @@ import '../../../themes/content.css';
 /** The category where the user entered: the route's `pid`, else its `id`, else 0. */
 export const freepagePid = (uri: Query): string => valueOr(uri, 'pid', valueOr(uri, 'id', '0'));
 
-/** A route of the section; its title travels as a URI component, so "&", "=" and "%" in it survive. */
+/** A route of the section; its ids and title travel as URI components, so "&", "=", "#" and "%" in them survive. */
 export const freepageRoute = (file: string, pid: string, id: string, title: string): string =>
-  `${file}?pid=${pid}&id=${id}&title=${encodeURIComponent(title)}`;
+  `${file}?pid=${queryValue(pid)}&id=${queryValue(id)}&title=${queryValue(title)}`;
 
 /** A category with sub-categories leads to them, any other to its pages; `pid` goes on unchanged. */
 export const categoryLink = (pid: string) => (record: Record<string, unknown>): string =>
@@ -31,7 +32,7 @@ export const freepageTemplate = (entries: readonly unknown[]): string => {
   for (const entry of entries) {
     const p = asRecord(entry);
     if (!isSet(p.id)) continue;
-    rows.push({ id: asText(p.id), title: asText(p.title), summary: asText(p.summary) });
+    rows.push({ link: idRoute('freepage-item.html', asText(p.id)), title: asText(p.title), summary: asText(p.summary) });
     advanceRow('freepage');
   }
   return rows.length ? render(rowsTemplate, { rows }) : '';
@@ -49,7 +50,7 @@ const listPageKeys = (uri: Query): ViewModel => {
     search: t('search'),
     category: t('category'),
     toolbarIcon: state.toolbarIcon,
-    search_link: `search.html?req=freepage&id=${pid}&title=${encodeURIComponent(title)}`,
+    search_link: `search.html?req=freepage&id=${queryValue(pid)}&title=${queryValue(title)}`,
     category_link: freepageRoute('catfreepage.html', pid, pid, title),
     empty_note: emptyListText('list'),
   };

@@ -6,6 +6,7 @@ import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { textOf } from '../../ui/sanitize';
+import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../navigation/pagedList';
 import photosTemplate from './photos.html?raw';
 import '../../../themes/gallery.css';
@@ -19,7 +20,7 @@ export interface GalleryCategory {
 /** A present `count`, the text "0" included, leads to sub-categories; any other to the photos. */
 export const galleryLink = (record: Record<string, unknown>): string => {
   const id = asText(record.id);
-  return isSet(record.count) ? `gallery.html?id=${id}` : `catgallery.html?id=${id}`;
+  return idRoute(isSet(record.count) ? 'gallery.html' : 'catgallery.html', id);
 };
 
 /** Every record becomes a row, in the server's order; the picture only when there is one. */

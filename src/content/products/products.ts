@@ -5,6 +5,7 @@ import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
+import { idRoute } from '../../ui/links';
 import { advanceRow, type ListKind } from '../../navigation/pagedList';
 import { categoryRowsOf, linkByCount } from '../categories';
 import { commentKeys } from '../comments/comments';
@@ -38,7 +39,7 @@ export const productTemplate = (entries: readonly unknown[]): string => {
     if (!isSet(p.id)) continue;
     const lines = listPriceLines(p.price, p.off);
     rows.push({
-      id: asText(p.id),
+      link: idRoute('products-item.html', asText(p.id)),
       pic: asText(p.pic),
       title: asText(p.title),
       summary: asText(p.summary),

@@ -8,7 +8,7 @@ import { prm, typed } from '../../api/address';
 import { request } from '../../api/request';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { onPageLeave, type Page } from '../../ui/view';
-import { linkHref } from '../../ui/links';
+import { idRoute, linkHref, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
 import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
 import rowsTemplate from './rows.html?raw';
@@ -28,7 +28,7 @@ const matchRows = (entries: readonly unknown[], req: string): ViewModel[] =>
     advanceRow('search');
     return {
       // `req` comes from a route that server content or a push may carry: no other scheme stands here.
-      link: linkHref(`${req}-item.html?id=${asText(p.id)}`),
+      link: linkHref(idRoute(`${req}-item.html`, asText(p.id))),
       thumb: req !== 'freepage',
       pic: asText(p.pic),
       title: asText(p.title),
@@ -66,8 +66,8 @@ export const search = (uri: Query): ViewModel => {
     search: t('search'),
     category: t('category'),
     toolbarIcon: state.toolbarIcon,
-    search_link: `search.html?req=${req}&id=${fid}&title=${title}`,
-    category_link: linkHref(`cat${req}.html?id=${fid}&title=${title}`),
+    search_link: `search.html?req=${req}&id=${queryValue(fid)}&title=${title}`,
+    category_link: linkHref(`cat${req}.html?id=${queryValue(fid)}&title=${title}`),
   };
 };
 
