@@ -12,6 +12,7 @@ import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
+import { draftSent, draftsForMember, keepDrafts } from '../ui/drafts';
 import { navigate } from '../navigation/navigate';
 import { readJson } from '../shell/storedJson';
 import { timerResend } from './countdown';
@@ -57,6 +58,7 @@ const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
   const hadFocus = box.contains(document.activeElement);
   box.replaceChildren(toFragment(render(popupTemplate(templateId), view)));
   box.scrollTop = 0;
+  keepDrafts(box);
   const root = box.querySelector<HTMLElement>('.account-view');
   // The control that had the focus went with the old form; the new form takes it (itself, not a
   // field, so that no keyboard springs up unasked).
@@ -120,6 +122,7 @@ const bindOnce = (form: HTMLFormElement, rules: RequiredRules, onValid: () => vo
 const takeMemberId = (reply: unknown): void => {
   state.mId = asText(field(reply, 'uId'));
   write('mId', state.mId);
+  draftsForMember(state.mId);
 };
 
 // ---- registration ----
@@ -141,6 +144,7 @@ const bindRegistration = (form: HTMLFormElement): void => {
     fillAppId(form);
     const cell = value(form, 'cell');
     sendForm('register', form, () => {
+      draftSent(form);
       write('user', cell);
       write('registerDate', String(nowSeconds()));
       showView('passTemplate', formView({ user: cell }));
@@ -163,6 +167,7 @@ export function login(): void {
     fillAppId(form);
     const user = value(form, 'user');
     sendForm('login', form, (reply) => {
+      draftSent(form);
       takeMemberId(reply);
       write('user', user);
       write('registerDate', String(nowSeconds()));
@@ -197,7 +202,10 @@ const showForgot = (): void => {
   // An empty number is sent as it is; the server's reply says what is wrong.
   bindOnce(form, {}, () => {
     const user = value(form, 'user');
-    sendForm('forgot', form, () => showConfirm(user));
+    sendForm('forgot', form, () => {
+      draftSent(form);
+      showConfirm(user);
+    });
   });
 };
 
