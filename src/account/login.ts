@@ -12,7 +12,7 @@ import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
-import { draftSent, draftsForMember, keepDrafts } from '../ui/drafts';
+import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
 import { navigate } from '../navigation/navigate';
 import { readJson } from '../shell/storedJson';
 import { timerResend } from './countdown';
@@ -119,10 +119,13 @@ const bindOnce = (form: HTMLFormElement, rules: RequiredRules, onValid: () => vo
   bindValidatedSubmit(form, rules, onValid);
 };
 
+/** The drafts of the account forms; they are done with once a member id is taken. */
+const ACCOUNT_DRAFTS = ['register', 'login', 'forgot'];
+
 const takeMemberId = (reply: unknown): void => {
   state.mId = asText(field(reply, 'uId'));
   write('mId', state.mId);
-  draftsForMember(state.mId);
+  draftsForMember(state.mId, ACCOUNT_DRAFTS);
 };
 
 // ---- registration ----
@@ -145,6 +148,8 @@ const bindRegistration = (form: HTMLFormElement): void => {
     const cell = value(form, 'cell');
     sendForm('register', form, () => {
       draftSent(form);
+      // Should the phone close the app while the member reads the SMS, the login form has the number.
+      setDraft('login', { user: cell });
       write('user', cell);
       write('registerDate', String(nowSeconds()));
       showView('passTemplate', formView({ user: cell }));
@@ -202,10 +207,8 @@ const showForgot = (): void => {
   // An empty number is sent as it is; the server's reply says what is wrong.
   bindOnce(form, {}, () => {
     const user = value(form, 'user');
-    sendForm('forgot', form, () => {
-      draftSent(form);
-      showConfirm(user);
-    });
+    // The number stays a draft until a member id is taken: the code may be read in another app.
+    sendForm('forgot', form, () => showConfirm(user));
   });
 };
 

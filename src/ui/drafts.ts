@@ -245,14 +245,21 @@ export const draftSent = (form: HTMLFormElement): void => {
   writeOwner(book, state.mId, without(book[state.mId] ?? {}, b.key));
 };
 
+/** Puts a draft in place of what a form of this key kept, for its next build. */
+export const setDraft = (key: string, fields: Fields): void => {
+  const book = readBook();
+  writeOwner(book, state.mId, { ...(book[state.mId] ?? {}), [key]: fields });
+};
+
 /**
  * A member has logged in: what the visitor typed before is theirs (the same person at the phone),
- * and every other member's drafts go.
+ * but for the drafts of `done` (the forms that served the login), and every other member's drafts go.
  */
-export const draftsForMember = (memberId: string): void => {
+export const draftsForMember = (memberId: string, done: readonly string[] = []): void => {
   flushDrafts();
   const book = readBook();
-  writeOwner({}, memberId, { ...(book[''] ?? {}), ...(book[memberId] ?? {}) });
+  const visitor = Object.fromEntries(Object.entries(book[''] ?? {}).filter(([k]) => !done.includes(k)));
+  writeOwner({}, memberId, { ...visitor, ...(book[memberId] ?? {}) });
   for (const k of [...files.keys()]) {
     const [owner, key] = k.split('\n');
     if (owner === memberId) continue;

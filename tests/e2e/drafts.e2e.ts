@@ -255,7 +255,7 @@ test.describe('pictures and members', () => {
 });
 
 test.describe('the account popups', () => {
-  test('the sign-up fields come back after a restart; a registration removes them', async ({ page, app, server }) => {
+  test('the sign-up fields come back after a restart; after the registration the login form has the number', async ({ page, app, server }) => {
     await start(page, app, server, {});
     await open(page, 'blog.html', 'blog');
     const popup = popupOf(page);
@@ -273,7 +273,20 @@ test.describe('the account popups', () => {
     await popup.locator('select[name="city"]').selectOption('102');
     await popup.getByRole('button', { name: 'تأیید', exact: true }).tap();
     await expect(popup.locator('[data-view="pass"]')).toBeVisible();
-    await expect.poll(() => storedDrafts(app)).toBe('');
+    await expect.poll(() => storedDrafts(app)).not.toContain('سارا');
+
+    // The phone closes the app while the member reads the SMS: the login form has the number.
+    await page.reload();
+    await expect(popup).toBeVisible();
+    await popup.getByRole('tab', { name: 'ورود' }).tap();
+    await expect(popup.locator('input[name="user"]')).toHaveValue('09125550004');
+    await popup.locator('input[name="password"]').fill(lastSms(server, '09125550004', 'pass'));
+    const restarted = page.waitForEvent('load');
+    await popup.getByRole('button', { name: 'تأیید', exact: true }).tap();
+    await restarted;
+    await expect(app.shown()).toBeVisible();
+    // The account forms are done with: none of their drafts is left.
+    expect(await storedDrafts(app)).toBe('');
   });
 
   test('the profile fields come back at the next opening of the profile popup', async ({ page, app, server }) => {
