@@ -13,6 +13,7 @@ import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
+import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
 import { navigate } from '../navigation/navigate';
 import { readJson } from '../shell/storedJson';
 import { timerResend } from './countdown';
@@ -58,6 +59,7 @@ const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
   const hadFocus = box.contains(document.activeElement);
   box.replaceChildren(toFragment(render(popupTemplate(templateId), view)));
   box.scrollTop = 0;
+  keepDrafts(box);
   const root = box.querySelector<HTMLElement>('.account-view');
   // The control that had the focus went with the old form; the new form takes it (itself, not a
   // field, so that no keyboard springs up unasked).
@@ -134,9 +136,13 @@ const bindOnce = (form: HTMLFormElement, rules: RequiredRules, onValid: () => vo
   bindValidatedSubmit(form, rules, onValid);
 };
 
+/** The drafts of the account forms; they are done with once a member id is taken. */
+const ACCOUNT_DRAFTS = ['register', 'login', 'forgot'];
+
 const takeMemberId = (reply: unknown): void => {
   state.mId = asText(field(reply, 'uId'));
   write('mId', state.mId);
+  draftsForMember(state.mId, ACCOUNT_DRAFTS);
 };
 
 // ---- registration ----
@@ -158,6 +164,9 @@ const bindRegistration = (form: HTMLFormElement): void => {
     fillAppId(form);
     const cell = value(form, 'cell');
     sendForm('register', form, () => {
+      draftSent(form);
+      // Should the phone close the app while the member reads the SMS, the login form has the number.
+      setDraft('login', { user: cell });
       write('user', cell);
       write('registerDate', String(nowSeconds()));
       showView('passTemplate', formView({ user: cell }));
@@ -180,6 +189,7 @@ export function login(): void {
     fillAppId(form);
     const user = value(form, 'user');
     sendForm('login', form, (reply) => {
+      draftSent(form);
       takeMemberId(reply);
       write('user', user);
       write('registerDate', String(nowSeconds()));
@@ -214,6 +224,7 @@ const showForgot = (): void => {
   // An empty number is sent as it is; the server's reply says what is wrong.
   bindOnce(form, {}, () => {
     const user = value(form, 'user');
+    // The number stays a draft until a member id is taken: the code may be read in another app.
     sendForm('forgot', form, () => showConfirm(user));
   });
 };

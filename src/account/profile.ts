@@ -10,6 +10,7 @@ import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
+import { draftSent, keepDrafts } from '../ui/drafts';
 import { nowSeconds } from './texts';
 
 export const PROFILE_POPUP = 'popup-profile';
@@ -48,6 +49,7 @@ const submit = (form: HTMLFormElement): void => {
         alertBox(nestedErrorMessage(reply), t('error'));
         return;
       }
+      draftSent(form);
       write('profile', '1');
       state.profile = '1';
       closePopup(PROFILE_POPUP);
@@ -72,6 +74,7 @@ const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
   };
   box.replaceChildren(toFragment(render(popupTemplate('profileTemplate'), view)));
   const form = box.querySelector<HTMLFormElement>('form[data-form="profile"]');
+  keepDrafts(box);
   if (form) bindValidatedSubmit(form, { job: t('required') || true }, () => submit(form));
 };
 

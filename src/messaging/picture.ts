@@ -22,14 +22,18 @@ export const bindPictureField = (form: HTMLFormElement): PictureField | undefine
     if (shown) URL.revokeObjectURL(shown);
     shown = '';
   };
-  const undo = bindImagePicker(input, (file) => {
+  const show = (file: File): void => {
     label.textContent = t('selectedPic');
     forget();
     shown = URL.createObjectURL(file);
     preview.src = shown;
     preview.hidden = false;
     root.classList.add('has-picture');
-  });
+  };
+  const undo = bindImagePicker(input, show);
+  // A picture kept from an earlier build of the same form is already in the field.
+  const kept = input.files?.[0];
+  if (kept) show(kept);
   return {
     clear: () => {
       input.value = '';

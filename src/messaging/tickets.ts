@@ -13,6 +13,7 @@ import { alertBox } from '../ui/modals';
 import { render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
+import { draftSent } from '../ui/drafts';
 import { onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import { navigate } from '../navigation/navigate';
@@ -197,6 +198,7 @@ export const ticketItemInit = (page: Page): void => {
         const text = form.elements.namedItem('message');
         if (text instanceof HTMLTextAreaElement) text.value = '';
         clearPicture();
+        draftSent(form);
       },
       onFailure: () => {
         settled();
@@ -215,8 +217,10 @@ export const ticketAddInit = (page: Page): void => {
       sign: 'preloader',
       onReply: (reply) => {
         settled();
-        if (reportSucceeded(reply)) navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))));
-        else alertBox(errorMessage(reply), t('error'), { red: true });
+        if (reportSucceeded(reply)) {
+          draftSent(form);
+          navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))));
+        } else alertBox(errorMessage(reply), t('error'), { red: true });
       },
       onFailure: () => {
         settled();

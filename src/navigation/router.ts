@@ -15,6 +15,7 @@ import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
 import { labelBookingButton } from '../sharing/booking';
 import { parseRoute } from './routeParse';
+import { keepPageDrafts } from '../ui/drafts';
 import { rowOf, visitorRoutes, type RouteContext } from './routes';
 import { startList } from './pagedList';
 
@@ -114,6 +115,7 @@ export const globalPageInit = (page: Page): void => {
   bindValidationDismissal();
   labelBookingButton();
   partnerSearch(page);
+  keepPageDrafts(page);
 };
 
 /** What must close when the page address changes (the gallery's image viewer registers here). */

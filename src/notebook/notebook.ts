@@ -13,6 +13,7 @@ import { render, type ViewModel } from '../ui/templates';
 import { markup } from '../ui/sanitize';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
+import { draftSent } from '../ui/drafts';
 import { emptyListText } from '../ui/emptyList';
 import { idRoute } from '../ui/links';
 import { onPageLeave, type Page } from '../ui/view';
@@ -132,8 +133,10 @@ const bindNoteForm = (page: Page, onValid: (form: HTMLFormElement) => void): voi
 export const notebookAddInit = (page: Page): void =>
   bindNoteForm(page, (form) =>
     send(form, { endpoint: 'addnotes', form: new FormData(form) }, (reply) => {
-      if (reportSucceeded(reply)) navigate(idRoute('notebook.html', asText(field(reply, 'tId'))));
-      else refused(reply);
+      if (reportSucceeded(reply)) {
+        draftSent(form);
+        navigate(idRoute('notebook.html', asText(field(reply, 'tId'))));
+      } else refused(reply);
     }),
   );
 
@@ -141,14 +144,19 @@ export const notebookItemInit = (page: Page): void => {
   // A save changes nothing on screen: the typed texts are what the server now holds.
   bindNoteForm(page, (form) =>
     send(form, { endpoint: 'editnotes', form: new FormData(form) }, (reply) => {
-      if (!errorSucceeded(reply)) refused(reply);
+      if (errorSucceeded(reply)) draftSent(form);
+      else refused(reply);
     }),
   );
   const del = page.el.querySelector<HTMLButtonElement>('[data-delete-note]');
   if (!del) return;
   const onDelete = (): void =>
     send(del, { endpoint: 'deletenotes', fields: [['noteId', del.dataset.deleteNote ?? ''], ['uId', state.mId]] }, (reply) => {
-      if (errorSucceeded(reply)) navigate('notebook.html');
+      if (errorSucceeded(reply)) {
+        const form = page.el.querySelector<HTMLFormElement>('form[data-form="note"]');
+        if (form) draftSent(form);
+        navigate('notebook.html');
+      }
       else refused(reply);
     });
   del.addEventListener('click', onDelete);

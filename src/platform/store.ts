@@ -63,8 +63,22 @@ export const write = (base: string, value: string): void => {
   }
 };
 
+/** Removes a key. */
+export const remove = (base: string): void => {
+  try {
+    backing.removeItem(full(base));
+  } catch {
+    /* a store that refuses keeps the value */
+  }
+};
+
+const clearHooks: Array<() => void> = [];
+/** Runs at every clear of the store, so that values waiting to be written are dropped with it. */
+export const onClear = (fn: () => void): void => void clearHooks.push(fn);
+
 /** Clears this deployment's keys only; other apps sharing the store keep theirs. */
 export const clearAll = (): void => {
+  for (const fn of clearHooks) fn();
   try {
     const mine: string[] = [];
     for (let i = 0; i < backing.length; i++) {

@@ -121,7 +121,8 @@ test.describe('sending a comment', () => {
     // The demo server refuses it, titled by its `error`.
     await expect(alert(page).locator('.dialog-title')).toHaveText('خطا');
     await expect(alert(page).locator('.dialog-text')).toHaveText('لطفاً متن نظر خود را بنویسید.');
-    await expect(entry(page)).toHaveValue('');
+    // A refused comment keeps its text, so the reader can mend it.
+    await expect(entry(page)).toHaveValue('   ');
     const posts = sent(apiRequests, 'addcomment');
     expect(posts).toHaveLength(1);
     expect(await fieldsOf(posts[0])).toEqual([['textMessage', '   ']]);
@@ -135,7 +136,7 @@ test.describe('sending a comment', () => {
     await expect(alert(page).locator('.dialog-title')).toHaveText('<i>نه</i>');
     await expect(alert(page).locator('.dialog-text b')).toHaveText('بعداً');
     expect(await alert(page).innerHTML()).not.toContain('onerror');
-    await expect(entry(page)).toHaveValue('');
+    await expect(entry(page)).toHaveValue('متن');
     await alert(page).getByRole('button').tap();
     for (const error of [0, false, '']) {
       await api.text('addcomment', JSON.stringify({ message: 'm', error }));

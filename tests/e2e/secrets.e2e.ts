@@ -264,6 +264,34 @@ test.describe('no password or code is kept or sent in an address', () => {
     await expectNoSecrets(page, urls, [code, newPassword, SEEDED.password]);
   });
 
+  test('the drafts of the account forms keep the number, never a password or the SMS code', async ({ page, app, server }) => {
+    const urls = addresses(page);
+    await onMemberPage(page, app);
+    const popup = popupOf(page);
+    await popup.getByRole('tab', { name: 'ورود' }).tap();
+    await popup.locator('input[name="user"]').fill(SEEDED.cell);
+    await popup.locator('input[name="password"]').fill('Typed-pass-4821');
+    // The page hides at once, before typing has paused: what waits is stored then.
+    await page.reload();
+    await expect(popup).toBeVisible();
+    await popup.getByRole('tab', { name: 'ورود' }).tap();
+    await expect(popup.locator('input[name="user"]')).toHaveValue(SEEDED.cell);
+    await expect(popup.locator('input[name="password"]')).toHaveValue('');
+    expect((await app.readStore()).drafts).toContain(SEEDED.cell);
+
+    await popup.locator('[data-forgot]').tap();
+    await popup.locator('[data-view="forgot"] input[name="user"]').fill(SEEDED.cell);
+    await confirm(page).tap();
+    await expect(popup.locator('[data-view="change"]')).toBeVisible();
+    const code = smsCode(server, SEEDED.cell, 'active');
+    await popup.locator('input[name="passTemp"]').fill(code);
+    await popup.locator('input[name="password"]').fill('Fresh-pass-5930');
+    await popup.locator('input[name="password"]').press('Tab');
+    await page.reload();
+    await expect(popup).toBeVisible();
+    await expectNoSecrets(page, urls, ['Typed-pass-4821', code, 'Fresh-pass-5930', SEEDED.password]);
+  });
+
   test('completing the profile after thirty days', async ({ page, app, apiRequests }) => {
     const urls = addresses(page);
     await startPersian(page, app);

@@ -1,6 +1,7 @@
 // Comments on posts, products and free pages: loading an item's comments into the block's list,
 // and sending a new one. Both run from the comment block of the item page.
 import { sendOnce } from '../../ui/sendOnce';
+import { draftSent } from '../../ui/drafts';
 import { state, t } from '../../state';
 import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
@@ -105,7 +106,10 @@ export const sendMessage = (id: string, button: HTMLElement): void => {
       }
       const r = asRecord(reply);
       alertBox(r.message ?? '', plainText(sendTitle(r.error)));
+      // A refused comment keeps its text, so the reader can mend it and send again.
+      if (isSet(r.error)) return;
       entry.value = '';
+      draftSent(form);
     },
     onFailure: () => {
       settled();

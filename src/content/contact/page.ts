@@ -7,6 +7,7 @@ import { isSet } from '../../api/flags';
 import { asRecord } from '../../api/serverMaps';
 import { alertBox } from '../../ui/modals';
 import { sendOnce } from '../../ui/sendOnce';
+import { draftSent } from '../../ui/drafts';
 import { onPageLeave, type Page } from '../../ui/view';
 import { centreOf, drawMap } from './map';
 
@@ -35,7 +36,10 @@ const bindMessageForm = (page: Page): void => {
         const r = asRecord(reply);
         alertBox(r.message);
         // A refused message keeps its text, so the user can mend it and send again.
-        if (!isSet(r.error)) entry.value = '';
+        if (!isSet(r.error)) {
+          entry.value = '';
+          draftSent(form);
+        }
       },
       onFailure: () => {
         settled();

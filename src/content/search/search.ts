@@ -8,6 +8,7 @@ import { prm, typed } from '../../api/address';
 import { request } from '../../api/request';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { onPageLeave, type Page } from '../../ui/view';
+import { draftSent } from '../../ui/drafts';
 import { idRoute, linkHref, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
 import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
@@ -107,6 +108,7 @@ export const searchInit = (page: Page, uri: Query): void => {
         // Only the search submitted last may fill the list, and only while its page is open: the
         // counters are shared, and a page opened since holds the newer list.
         if (serial !== latest || left) return;
+        draftSent(form);
         shown = terms;
         const entries = startList('search', reply);
         area.replaceChildren(toFragment(searchTemplate(reply, entries, req)));
