@@ -1,6 +1,7 @@
 // Accessibility in Chromium: every page of the route table and every popup, dialog, sheet and panel is
 // audited with axe-core and must show no serious or critical finding; controls that hold only an icon
 // are named in the language shown; a popup takes the focus, gives it back, and closes on the back key.
+import { settled } from './harness';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type ApiFaults, type DemoServer } from './harness';
@@ -300,7 +301,7 @@ test.describe('popups, dialogs, sheets and the side panel', () => {
       const opener = await p.reach({ page, app, server, api });
       const shown = p.shown(page);
       await expect(shown).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await audit(page);
       // The focus is inside the popup, not left on the page beneath it.
       await expect.poll(() => shown.evaluate((el) => (el.closest('dialog') ?? el).contains(document.activeElement))).toBe(true);
