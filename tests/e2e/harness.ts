@@ -241,14 +241,17 @@ const finiteAnimationsDone = (): boolean =>
 
 /**
  * Waits until the page has settled: no request of its context open and none begun or ended for
- * `quietMs`, then the page has drawn twice more and no animation is running. Every reply the page was
- * waiting for has arrived and been handled, so a test can then assert that nothing more was sent,
- * opened or shown: anything that was would have been under way and kept the wait going.
+ * `quietMs` (counted from the call at the earliest), then the page has drawn twice more and no
+ * animation is running. Every reply the page was waiting for has arrived and been handled, so a test
+ * can then assert that nothing more was sent, opened or shown: a request begun from a reply, however
+ * slow, keeps the wait going.
  */
-export async function settled(page: Page, { quietMs = 250, timeout = 15_000 } = {}): Promise<void> {
+export async function settled(page: Page, { quietMs = 300, timeout = 15_000 } = {}): Promise<void> {
   const t = trackTraffic(page.context());
+  // The quiet moment counts from the call at the earliest: a step just taken gets at least that long.
+  const since = Date.now();
   await expect
-    .poll(() => t.open.size === 0 && Date.now() - t.last >= quietMs, { timeout, intervals: [25], message: 'requests still open' })
+    .poll(() => t.open.size === 0 && Date.now() - Math.max(t.last, since) >= quietMs, { timeout, intervals: [25], message: 'requests still open' })
     .toBe(true);
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   await page.waitForFunction(finiteAnimationsDone, undefined, { timeout });
