@@ -95,11 +95,15 @@ export default defineConfig({
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
-    target: 'es2020',
+    // No target here: the legacy plugin sets the modern scripts' level itself (browsers that read
+    // import() and import.meta) and would only say that it overrode one.
     // Chromium 61 and later: the minifier writes nothing those web views cannot read.
     cssTarget: 'chrome61',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    // The service worker's generation and the legacy build are known to take seconds; the bundler's
+    // report of slow plugin hooks would print that at every build.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: { fs: { allow: [root] } },
 });
