@@ -31,6 +31,7 @@ const welcome = (lang) => ({
   lang,
 });
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const accountEndpoints = {
   register: {
     method: 'POST',

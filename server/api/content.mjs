@@ -48,6 +48,7 @@ const list = (name) => ({ method: 'GET', handle: ({ state, lang, args }) => list
 /** Comment item types: 1 blog post, 2 product, 3 free page. */
 const ITEM_TYPES = { 1: 'blog', 2: 'products', 3: 'freepage' };
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const contentEndpoints = {
   category: {
     method: 'GET',

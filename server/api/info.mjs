@@ -6,6 +6,7 @@ import { field, html, json, matches, refuse } from './util.mjs';
 /** Every text field of a record in the request's language; missing fields stay missing. */
 const localise = (record, lang) => Object.fromEntries(Object.entries(record).map(([k, v]) => [k, tr(v, lang)]));
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const infoEndpoints = {
   about: {
     method: 'GET',

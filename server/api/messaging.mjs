@@ -37,6 +37,7 @@ const pictureOf = async (state, origin, body) => {
   return file ? uploadUrl(origin, await saveUpload(state, file)) : '';
 };
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const messagingEndpoints = {
   tickets: {
     method: 'GET',

@@ -7,6 +7,7 @@ const ownNote = (member, noteId) => member.notes.find((n) => sameId(n.id, noteId
 
 const memberOf = (state, body) => findMember(state, field(body, 'uId')) ?? refuse('unknownMember');
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const notesEndpoints = {
   notes: {
     method: 'GET',

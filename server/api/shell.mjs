@@ -5,6 +5,7 @@ import { field, json, refuse, sameId } from './util.mjs';
 
 const unreadTickets = (member) => member.tickets.filter((t) => t.unread && t.id).length;
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const shellEndpoints = {
   getLangs: {
     method: 'GET',
