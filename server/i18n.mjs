@@ -17,13 +17,14 @@ export const langOf = (segment) => (LANGS.find((l) => l === segment) ?? 'fa');
  * @returns {string}
  */
 /**
+ * @template {number | null | undefined} T
  * @overload
- * @param {Text | null | undefined} value
+ * @param {Text | T} value
  * @param {Lang} lang
- * @returns {string | null | undefined}
+ * @returns {string | T}
  */
 /**
- * @param {Text | null | undefined} value
+ * @param {Text | number | null | undefined} value
  * @param {Lang} lang
  */
 export function tr(value, lang) {

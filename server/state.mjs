@@ -9,7 +9,7 @@ import { buildTexts, langs, pollChoiceIds, theme } from './fixtures/texts.mjs';
 // where the clear text appears. A low scrypt cost keeps test start-up quick.
 const SCRYPT = { N: 1024, r: 8, p: 1 };
 
-/** @typedef {{ salt: Buffer, hash: Buffer }} StoredSecret */
+/** @typedef {import('./types.d.mts').StoredSecret} StoredSecret */
 
 /** @type {(secret: string | number) => StoredSecret} */
 export const hashSecret = (secret) => {
@@ -44,9 +44,13 @@ export function seedState({ origin }) {
     domainLink: `${origin}/agency`,
     iosLink: `${origin}/store/fa/freepage/page/prm/600/?platform=ios`,
     ...seeded,
+    /** @type {import('./types.d.mts').Member[]} */
     members: [{ ...member, secret: hashSecret(password), code: null, appId: '', profile: null }],
     pollVotes: Object.fromEntries(pollChoiceIds.map((id) => [id, 0])),
+    /** @type {Array<{ memberId: string, text: string, at: number }>} */
     contactMessages: [],
+    /** Devices the push service registered: their app id and what they last sent. */
+    /** @type {Array<{ appId: string, playerId: string, pushToken?: string, uid?: string, platform?: string }>} */
     devices: [],
     /** Pictures sent with tickets: id -> { type, bytes }. */
     uploads: new Map(),

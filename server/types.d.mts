@@ -40,3 +40,63 @@ export interface Endpoint {
   family?: Family;
   handle: (call: Call) => Reply | Promise<Reply>;
 }
+
+/** An id as the server lists it: a few entries carry none, an empty one or 0. */
+export type ItemId = number | string | null | undefined;
+
+export interface StoredSecret {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+export interface TicketMessage {
+  id: number;
+  message: Text;
+  pic: string;
+  /** Empty for the member's own messages. */
+  sender: Text;
+  at: number;
+}
+
+export interface Ticket {
+  id: ItemId;
+  subject: Text;
+  thread: TicketMessage[];
+  unread: boolean;
+}
+
+export interface Note {
+  id: ItemId;
+  title: Text;
+  message: Text;
+  at: number;
+}
+
+export interface Notification {
+  title: Text;
+  message: Text;
+  pic: string;
+  at: number;
+  lang?: Lang;
+}
+
+export interface Member {
+  id: string;
+  cell: string;
+  name: string;
+  family: string;
+  ostan: number;
+  city: number;
+  lang: Lang;
+  tickets: Ticket[];
+  notes: Note[];
+  notifications: Notification[];
+  secret: StoredSecret;
+  /** Until the first login the registration password may be sent again. */
+  fresh?: boolean;
+  /** A password-reset code while one is out. */
+  code: (StoredSecret & { expires: number }) | null;
+  /** The device's push id, "" while none is known. */
+  appId: string;
+  profile: { job: number; birthDate: string; email: string } | null;
+}

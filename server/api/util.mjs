@@ -104,7 +104,7 @@ export const inTree = (tree) => (item) => tree === null || tree.has(item.cat);
 /** Case-insensitive match that also treats the Arabic forms of ی and ک as the Persian ones. */
 /** @type {(text: unknown) => string} */
 const fold = (text) => String(text).toLocaleLowerCase('en').replace(/ي/g, 'ی').replace(/ك/g, 'ک');
-/** @type {(word: string, ...texts: Array<string | null | undefined>) => boolean} */
+/** @type {(word: string, ...texts: unknown[]) => boolean} */
 export const matches = (word, ...texts) => {
   const w = fold(word).trim();
   return w !== '' && texts.some((t) => fold(t ?? '').includes(w));
