@@ -1,6 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
-import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import legacy from '@vitejs/plugin-legacy';
 import { Features } from 'lightningcss';
@@ -8,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, loadDeployment } from './scripts/deployment.mjs';
 import { webManifest, workboxOptions } from './scripts/webManifest.mjs';
 import logicalFallbacks from './scripts/logicalFallbacks.mjs';
+import legacyGuardAsFile from './scripts/legacyGuard.mjs';
 import postcss from 'postcss';
 
 const root = import.meta.dirname;
@@ -53,44 +53,6 @@ const physicalFallbacks = (): Plugin => ({
   },
 });
 
-const GUARD_FILE = 'assets/legacy-guard.js';
-const GUARD_IMPORT = /import\s*'data:text\/javascript,[^']*'/g;
-const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
-const hasGuard = (code: string): boolean => code.includes("import'data:text/javascript,");
-
-/**
- * The loader for older browsers asks each modern module to import a "data:" module that fails where
- * import.meta.resolve is missing. The page policy admits no "data:" script, so that check is served
- * as one of the app's own files instead, and the policy names the page's inline scripts by hash.
- */
-const legacyGuardAsFile = (): Plugin => ({
-  name: 'legacy-guard-as-file',
-  apply: 'build',
-  generateBundle: {
-    order: 'post',
-    handler(_, bundle) {
-      let used = false;
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && hasGuard(file.code)) {
-          used = true;
-          file.code = file.code.replace(GUARD_IMPORT, `import'./${GUARD_FILE.slice('assets/'.length)}'`);
-        }
-      }
-      const page = bundle['index.html'];
-      if (page?.type === 'asset') {
-        let html = String(page.source);
-        if (hasGuard(html)) used = true;
-        html = html.replace(GUARD_IMPORT, `import'./${GUARD_FILE}'`);
-        // Asked for beside the main script, not after it has been read.
-        if (used) html = html.replace('<script type="module" crossorigin', `<link rel="modulepreload" crossorigin href="./${GUARD_FILE}">\n  <script type="module" crossorigin`);
-        const hashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`);
-        page.source = html.replace(/script-src 'self'(?: 'sha256-[^']+')*/, `script-src 'self'${hashes.map((h) => ' ' + h).join('')}`);
-      }
-      if (used) this.emitFile({ type: 'asset', fileName: GUARD_FILE, source: 'if(!import.meta.resolve)throw Error("import.meta.resolve not supported")' });
-    },
-  },
-});
-
 /** The browser build starts its service worker; the shell build sets up the phone's bridge instead. */
 const platformStart = (): Plugin => ({
   name: 'platform-start',
@@ -133,11 +95,15 @@ export default defineConfig({
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
-    target: 'es2020',
+    // No target here: the legacy plugin sets the modern scripts' level itself (browsers that read
+    // import() and import.meta) and would only say that it overrode one.
     // Chromium 61 and later: the minifier writes nothing those web views cannot read.
     cssTarget: 'chrome61',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    // The service worker's generation and the legacy build are known to take seconds; the bundler's
+    // report of slow plugin hooks would print that at every build.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: { fs: { allow: [root] } },
 });

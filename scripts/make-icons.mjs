@@ -5,7 +5,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,12 +30,12 @@ function writePng(rel, svg) {
 }
 
 // Lowers the quality step by step until the file fits its budget; the sequence is fixed, so the result is too.
-function writeJpeg(rel, svg, maxBytes) {
+async function writeJpeg(rel, svg, maxBytes) {
   const img = render(svg);
-  const rgba = Buffer.from(img.pixels);
+  const raw = { raw: { width: img.width, height: img.height, channels: 4 } };
   let out;
   for (let q = 86; q >= 40; q -= 4) {
-    out = jpeg.encode({ data: rgba, width: img.width, height: img.height }, q).data;
+    out = await sharp(Buffer.from(img.pixels), raw).removeAlpha().jpeg({ quality: q }).toBuffer();
     if (out.length <= maxBytes) break;
   }
   if (out.length > maxBytes) throw new Error(`${rel}: ${out.length} bytes, over ${maxBytes}`);
@@ -744,22 +743,22 @@ const PLAN = {
   categories: [['airport', 'day'], ['city', 'dusk'], ['mountains', 'teal'], ['sea', 'golden']],
 };
 
-function makeJpegs() {
+async function makeJpegs() {
   const sizes = [];
-  const note = (rel, bytes) => sizes.push([rel, bytes]);
-  const media = (rel, [kind, sky], w, h, seed, max = 60_000) => note(`server/media/${rel}`, writeJpeg(`server/media/${rel}`, scene(kind, w, h, sky, seed), max));
-  PLAN.slides.forEach((s, i) => media(`slides/${i + 1}.jpg`, s, 1080, 600, 100 + i));
-  PLAN.posts.forEach((s, i) => media(`posts/${i + 1}.jpg`, s, 640, 400, 200 + i));
-  PLAN.products.forEach((s, i) => media(`products/${i + 1}.jpg`, s, 640, 400, 300 + i));
-  PLAN.categories.forEach((s, i) => media(`categories/${i + 1}.jpg`, s, 640, 400, 400 + i));
-  PLAN.gallery.forEach((s, i) => {
-    media(`gallery/full/${i + 1}.jpg`, s, 1080, 720, 500 + i);
+  const note = async (rel, bytes) => sizes.push([rel, await bytes]);
+  const media = async (rel, [kind, sky], w, h, seed, max = 60_000) => note(`server/media/${rel}`, writeJpeg(`server/media/${rel}`, scene(kind, w, h, sky, seed), max));
+  for (const [i, s] of PLAN.slides.entries()) await media(`slides/${i + 1}.jpg`, s, 1080, 600, 100 + i);
+  for (const [i, s] of PLAN.posts.entries()) await media(`posts/${i + 1}.jpg`, s, 640, 400, 200 + i);
+  for (const [i, s] of PLAN.products.entries()) await media(`products/${i + 1}.jpg`, s, 640, 400, 300 + i);
+  for (const [i, s] of PLAN.categories.entries()) await media(`categories/${i + 1}.jpg`, s, 640, 400, 400 + i);
+  for (const [i, s] of PLAN.gallery.entries()) {
+    await media(`gallery/full/${i + 1}.jpg`, s, 1080, 720, 500 + i);
     // The thumbnail is the same drawing scaled down, not a new one.
     const full = scene(s[0], 1080, 720, s[1], 500 + i).replace('width="1080" height="720"', 'width="320" height="213" preserveAspectRatio="xMidYMid slice"');
-    note(`server/media/gallery/thumb/${i + 1}.jpg`, writeJpeg(`server/media/gallery/thumb/${i + 1}.jpg`, full, 20_000));
-  });
-  for (let i = 0; i < 4; i++) note(`server/media/agents/${i + 1}.jpg`, writeJpeg(`server/media/agents/${i + 1}.jpg`, portrait(i), 30_000));
-  for (let i = 0; i < 6; i++) note(`server/media/partners/${i + 1}.jpg`, writeJpeg(`server/media/partners/${i + 1}.jpg`, partnerMark(i), 30_000));
+    await note(`server/media/gallery/thumb/${i + 1}.jpg`, writeJpeg(`server/media/gallery/thumb/${i + 1}.jpg`, full, 20_000));
+  }
+  for (let i = 0; i < 4; i++) await note(`server/media/agents/${i + 1}.jpg`, writeJpeg(`server/media/agents/${i + 1}.jpg`, portrait(i), 30_000));
+  for (let i = 0; i < 6; i++) await note(`server/media/partners/${i + 1}.jpg`, writeJpeg(`server/media/partners/${i + 1}.jpg`, partnerMark(i), 30_000));
   return sizes;
 }
 
@@ -815,7 +814,7 @@ ${rows}
 
 makeIcons();
 makeAppIcons();
-const sizes = makeJpegs();
+const sizes = await makeJpegs();
 await makeSprites();
 await makeAppPictures(sizes);
 makeReadme();

@@ -55,7 +55,12 @@ rmSync(unitReport, { force: true });
 rmSync(e2eReport, { force: true });
 
 const steps = [
-  ['type check', () => single(run([bin('typescript', 'bin/tsc'), '--noEmit']))],
+  // The app, tests and tools, then the demo server's JavaScript by its JSDoc types; both always run.
+  ['type check', () => {
+    const app = run([bin('typescript', 'bin/tsc'), '--noEmit']);
+    const server = run([bin('typescript', 'bin/tsc'), '-p', 'tsconfig.server.json']);
+    return single(app || server);
+  }],
   ['lint', () => single(run([bin('eslint', 'bin/eslint.js'), '.']))],
   ['unit tests', () => fromVitest(run([bin('vitest', 'vitest.mjs'), 'run']))],
   ['android shell sync', () => single(run(['scripts/android.mjs']))],

@@ -17,6 +17,8 @@ const HTML = 'text/html; charset=utf-8';
  * Bodies must state their length (browsers always do for forms) and stay under `max` bytes. Checking the
  * header keeps the request untouched: re-wrapping a streamed body would need the adapter's global
  * Request and Response, which this server leaves alone in the process that embeds it.
+ * @param {number} max
+ * @returns {import('hono').MiddlewareHandler}
  */
 const limitBody = (max) => async (c, next) => {
   if (c.req.method !== 'POST') return next();
@@ -25,7 +27,10 @@ const limitBody = (max) => async (c, next) => {
   return next();
 };
 
-/** `context`: { state, origin (public), sms(to, mod, code, lang) }. */
+/**
+ * `context`: { state, origin (public), sms(to, mod, code, lang) }.
+ * @param {import('./types.d.mts').ServerContext & { distDir: string }} options
+ */
 export function createApp({ distDir, ...context }) {
   const app = new Hono();
 
@@ -37,6 +42,7 @@ export function createApp({ distDir, ...context }) {
   app.use('/store/*', cors());
   app.use('/store/*', limitBody(MAX_UPLOAD_BYTES + 64 * 1024));
 
+  /** @type {import('hono').Handler} */
   const download = (c) => c.body(downloadPage(context.origin), 200, { 'Content-Type': HTML });
   app.get('/store/:lang/freepage/page/prm/600', download);
   app.get('/store/:lang/freepage/page/prm/600/', download);

@@ -1,13 +1,35 @@
 // Languages the demo speaks, the server's own reply texts, and dates as the agency's site writes them.
 
+/** @typedef {import('./types.d.mts').Lang} Lang */
+/** @typedef {import('./types.d.mts').Text} Text */
+
+/** @type {Lang[]} */
 export const LANGS = ['fa', 'en'];
 
-/** An unknown language segment answers in Persian, the agency's first language. */
-export const langOf = (segment) => (LANGS.includes(segment) ? segment : 'fa');
+/** @type {(segment: string | undefined) => Lang} An unknown language segment answers in Persian, the agency's first language. */
+export const langOf = (segment) => (LANGS.find((l) => l === segment) ?? 'fa');
 
 /** Fixture texts are either plain text (the same in every language) or { fa, en }. */
-export const tr = (value, lang) =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) && 'fa' in value ? (value[lang] ?? value.fa) : value;
+/**
+ * @overload
+ * @param {Text} value
+ * @param {Lang} lang
+ * @returns {string}
+ */
+/**
+ * @template {number | null | undefined} T
+ * @overload
+ * @param {Text | T} value
+ * @param {Lang} lang
+ * @returns {string | T}
+ */
+/**
+ * @param {Text | number | null | undefined} value
+ * @param {Lang} lang
+ */
+export function tr(value, lang) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'fa' in value ? (value[lang] ?? value.fa) : value;
+}
 
 const MESSAGES = {
   missing: { fa: 'لطفاً همه فیلدهای لازم را پر کنید.', en: 'Please fill in every required field.' },
@@ -42,6 +64,9 @@ const MESSAGES = {
   smsActive: { fa: 'آسمان آبی: کد فعال‌سازی شما {code} است.', en: 'Blue Sky Travel: your activation code is {code}.' },
 };
 
+/** @typedef {keyof typeof MESSAGES} MessageKey */
+
+/** @type {(key: MessageKey, lang: Lang) => string} */
 export const msg = (key, lang) => tr(MESSAGES[key], lang);
 
 const TZ = 'Asia/Tehran';
@@ -54,10 +79,16 @@ const timeFmt = {
   en: new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: TZ }),
 };
 
+/** @typedef {(ms: number, lang: Lang) => string} Format */
+
+/** @type {Format} */
 export const formatDate = (ms, lang) => dateFmt[langOf(lang)].format(ms);
+/** @type {Format} */
 export const formatTime = (ms, lang) => timeFmt[langOf(lang)].format(ms);
+/** @type {Format} */
 export const formatDateTime = (ms, lang) => `${formatDate(ms, lang)} ${formatTime(ms, lang)}`;
 
 /** Persian and Arabic-Indic digits typed on a phone keypad read as ASCII digits. */
+/** @type {(text: unknown) => string} */
 export const asciiDigits = (text) =>
   String(text).replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));

@@ -3,11 +3,14 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 
-const esc = (text) =>
-  String(text).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** @type {(text: unknown) => string} */
+const esc = (text) => String(text).replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
 
 // The agency pages use the same Persian font the app bundles, served from the installed package.
 const require = createRequire(import.meta.url);
+/** @type {Record<string, string>} */
 const FONT_FILES = {
   'vazirmatn-400.woff2': '@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2',
   'vazirmatn-700.woff2': '@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2',
@@ -16,10 +19,10 @@ const FONT_FILES = {
 };
 
 /** Bytes of one of the known font files, or null. The name only selects from the list above. */
-export const agencyFont = (name) => {
+export const agencyFont = (/** @type {string} */ name) => {
   if (!Object.hasOwn(FONT_FILES, name)) return null;
   try {
-    return readFileSync(require.resolve(FONT_FILES[name]));
+    return readFileSync(require.resolve(FONT_FILES[name] ?? ''));
   } catch {
     return null;
   }
@@ -59,6 +62,7 @@ footer{text-align:center;color:#7a8aa0;font-size:.8rem;padding:0 0 20px}
 
 const PLANE = `<svg class="logo" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30" fill="rgba(255,255,255,.18)"/><path fill="#fff" d="M50 27.5c1.6 0 3 1.2 3 2.8s-1.4 2.7-3 2.7H38l-9 13h-5l4.5-13H19l-3.5 4H12l2.2-6.7L12 23.6h3.5l3.5 4h9.5L24 14.5h5l9 13z"/></svg>`;
 
+/** @type {(page: { title: string, lang?: string, body: string }) => string} */
 const page = ({ title, lang = 'fa', body }) => `<!doctype html>
 <html lang="${lang}" dir="${lang === 'fa' ? 'rtl' : 'ltr'}">
 <head>
@@ -73,13 +77,14 @@ ${body}
 </body>
 </html>`;
 
+/** @type {Array<[string, string]>} */
 const CITIES = [
   ['THR', 'تهران'], ['MHD', 'مشهد'], ['KIH', 'کیش'], ['SYZ', 'شیراز'], ['IFN', 'اصفهان'], ['TBZ', 'تبریز'],
   ['IST', 'استانبول'], ['DXB', 'دبی'], ['TBS', 'تفلیس'], ['AYT', 'آنتالیا'],
 ];
 const cityName = new Map(CITIES);
 
-const options = (selected) =>
+const options = (/** @type {string} */ selected) =>
   CITIES.map(([code, name]) => `<option value="${code}"${code === selected ? ' selected' : ''}>${name}</option>`).join('');
 
 const FLIGHTS = [
@@ -90,6 +95,7 @@ const FLIGHTS = [
 ];
 
 /** The booking page (`app.php`). Only the known city codes of the query are echoed back. */
+/** @type {(query: Record<string, string>) => string} */
 export const bookingPage = (query) => {
   const from = cityName.has(query.from) ? query.from : 'THR';
   const to = cityName.has(query.to) && query.to !== from ? query.to : '';
@@ -120,6 +126,7 @@ ${results}
 };
 
 /** The card-to-card payment page (`Payment.html`). */
+/** @type {(query: Record<string, string>) => string} */
 export const paymentPage = (query) => {
   const done = query.done === '1';
   return page({
@@ -142,6 +149,7 @@ ${done ? '<section class="card"><div class="ok">اطلاعات پرداخت شم
 };
 
 /** The download page that the app's share popup sends (a free page of the content server). */
+/** @type {(origin: string) => string} */
 export const downloadPage = (origin) =>
   page({
     title: 'دانلود اپلیکیشن آسمان آبی',

@@ -9,14 +9,19 @@ import { buildTexts, langs, pollChoiceIds, theme } from './fixtures/texts.mjs';
 // where the clear text appears. A low scrypt cost keeps test start-up quick.
 const SCRYPT = { N: 1024, r: 8, p: 1 };
 
+/** @typedef {import('./types.d.mts').StoredSecret} StoredSecret */
+
+/** @type {(secret: string | number) => StoredSecret} */
 export const hashSecret = (secret) => {
   const salt = randomBytes(16);
   return { salt, hash: scryptSync(String(secret), salt, 32, SCRYPT) };
 };
 
+/** @type {(stored: StoredSecret | null | undefined, secret: string) => boolean} */
 export const secretMatches = (stored, secret) =>
-  Boolean(stored) && timingSafeEqual(scryptSync(String(secret), stored.salt, 32, SCRYPT), stored.hash);
+  stored != null && timingSafeEqual(scryptSync(String(secret), stored.salt, 32, SCRYPT), stored.hash);
 
+/** @param {{ origin: string }} options */
 export function seedState({ origin }) {
   const people = buildPeople({ origin });
   const seeded = structuredClone({
@@ -39,9 +44,13 @@ export function seedState({ origin }) {
     domainLink: `${origin}/agency`,
     iosLink: `${origin}/store/fa/freepage/page/prm/600/?platform=ios`,
     ...seeded,
+    /** @type {import('./types.d.mts').Member[]} */
     members: [{ ...member, secret: hashSecret(password), code: null, appId: '', profile: null }],
     pollVotes: Object.fromEntries(pollChoiceIds.map((id) => [id, 0])),
+    /** @type {Array<{ memberId: string, text: string, at: number }>} */
     contactMessages: [],
+    /** Devices the push service registered: their app id and what they last sent. */
+    /** @type {Array<{ appId: string, playerId: string, pushToken?: string, uid?: string, platform?: string }>} */
     devices: [],
     /** Pictures sent with tickets: id -> { type, bytes }. */
     uploads: new Map(),
@@ -49,12 +58,17 @@ export function seedState({ origin }) {
   };
 }
 
-/** The app sends "" (and for some lists the text "null") where a visitor has no member id. */
+/** @type {(id: unknown) => boolean} The app sends "" (and for some lists the text "null") where a visitor has no member id. */
 export const isVisitorId = (id) => id === undefined || id === null || id === '' || id === 'null';
 
-/** The member named by an id from a path or form; undefined for a visitor or an unknown id. */
+/** @typedef {import('./types.d.mts').State} State */
+/** @typedef {State['members'][number]} Member */
+
+/** @type {(state: State, id: unknown) => Member | undefined} The member named by an id from a path or form; undefined for a visitor or an unknown id. */
 export const findMember = (state, id) => (isVisitorId(id) ? undefined : state.members.find((m) => m.id === String(id)));
 
+/** @type {(state: State, cell: string) => Member | undefined} */
 export const findMemberByCell = (state, cell) => state.members.find((m) => m.cell === cell);
 
+/** @type {(state: State, kind: keyof State['seq']) => number} */
 export const nextId = (state, kind) => state.seq[kind]++;

@@ -2,6 +2,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -24,9 +25,15 @@ const TYPES = {
   '.otf': 'font/otf',
 };
 
+/** @type {(file: string) => string} */
 export const contentType = (file) => TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
-/** The file a raw (percent-encoded) request path names inside `root`, or null when it would leave root. */
+/**
+ * The file a raw (percent-encoded) request path names inside `root`, or null when it would leave root.
+ * @param {string} root
+ * @param {string} rawPath
+ * @returns {string | null}
+ */
 export function fileInside(root, rawPath) {
   let path;
   try {
@@ -41,7 +48,13 @@ export function fileInside(root, rawPath) {
   return full;
 }
 
-/** A response with the file at `rawPath` under `root`; `index` names the file served for a folder path. */
+/**
+ * A response with the file at `rawPath` under `root`; `index` names the file served for a folder path.
+ * @param {import('hono').Context} c
+ * @param {string} root
+ * @param {string} rawPath
+ * @param {{ index?: string }} [options]
+ */
 export async function serveFile(c, root, rawPath, { index } = {}) {
   const wanted = index && rawPath.endsWith('/') ? rawPath + index : rawPath;
   const file = fileInside(resolve(root), wanted);
@@ -56,5 +69,5 @@ export async function serveFile(c, root, rawPath, { index } = {}) {
   }
 }
 
-/** The raw path of the request, as the client wrote it (still percent-encoded). */
+/** @type {(c: import('hono').Context) => string} The raw path of the request, as the client wrote it (still percent-encoded). */
 export const rawPathOf = (c) => new URL(c.req.url).pathname;

@@ -6,7 +6,11 @@ export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 // Markup types (SVG among them) could run script on our origin, so only plain picture types keep theirs.
 const PICTURE_TYPE = /^image\/(?:jpeg|png|gif|webp|avif|bmp|heic|heif)$/;
 
-/** Stores a picked file and returns the id under which /media/uploads/ serves it back. */
+/**
+ * Stores a picked file and returns the id under which /media/uploads/ serves it back.
+ * @param {import('./types.d.mts').State} state
+ * @param {File} file
+ */
 export async function saveUpload(state, file) {
   const id = randomUUID();
   const type = PICTURE_TYPE.test(file.type) ? file.type : 'application/octet-stream';
@@ -14,4 +18,5 @@ export async function saveUpload(state, file) {
   return id;
 }
 
+/** @type {(origin: string, id: string) => string} */
 export const uploadUrl = (origin, id) => `${origin}/media/uploads/${id}`;

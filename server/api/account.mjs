@@ -9,6 +9,9 @@ const CODE_LIFETIME_MS = 15 * 60_000;
 const newPassword = () => String(randomInt(100_000, 1_000_000));
 const newCode = () => String(randomInt(10_000, 100_000));
 
+/** @typedef {import('../types.d.mts').Member} Member */
+
+/** @type {(member: Member, sms: import('../types.d.mts').Sms) => void} */
 const issueCode = (member, sms) => {
   const code = newCode();
   member.code = { ...hashSecret(code), expires: Date.now() + CODE_LIFETIME_MS };
@@ -16,10 +19,11 @@ const issueCode = (member, sms) => {
 };
 
 /** The push id a form carries; "0" and "" mean the device has none yet. */
-const keepAppId = (member, appId) => {
+const keepAppId = (/** @type {Member} */ member, /** @type {string} */ appId) => {
   if (appId !== '' && appId !== '0') member.appId = appId;
 };
 
+/** @type {(lang: import('../types.d.mts').Lang) => import('../types.d.mts').Notification} */
 const welcome = (lang) => ({
   title: { fa: 'به آسمان آبی خوش آمدید', en: 'Welcome to Blue Sky Travel' },
   message: {
@@ -31,6 +35,7 @@ const welcome = (lang) => ({
   lang,
 });
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const accountEndpoints = {
   register: {
     method: 'POST',
@@ -150,4 +155,5 @@ export const accountEndpoints = {
   },
 };
 
+/** @type {(mod: import('../types.d.mts').SmsKind, code: string, lang: import('../types.d.mts').Lang) => string} */
 export const smsText = (mod, code, lang) => msg(mod === 'pass' ? 'smsPass' : 'smsActive', lang).replace('{code}', code);

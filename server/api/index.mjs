@@ -10,7 +10,9 @@ import { notesEndpoints } from './notes.mjs';
 import { shellEndpoints } from './shell.mjs';
 import { Refusal, refusalReply } from './util.mjs';
 
-/** Every endpoint: method, whether its address has a language segment, refusal family, handler. */
+/** @typedef {import('../types.d.mts').Endpoint} Endpoint */
+
+/** @type {Record<string, Endpoint>} Every endpoint: method, whether its address has a language segment, refusal family, handler. */
 export const endpoints = {
   ...shellEndpoints,
   ...contentEndpoints,
@@ -23,6 +25,7 @@ export const endpoints = {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The decoded path segments after /store/, or null when one is not valid percent-encoding. */
+/** @type {(url: string) => string[] | null} */
 const storeSegments = (url) => {
   const path = new URL(url).pathname.slice('/store/'.length);
   try {
@@ -33,11 +36,13 @@ const storeSegments = (url) => {
 };
 
 /** `about/` carries no argument; `blog/3` one; `blog/prm/3/2` and `lastupdate/prm/` (one empty) after "prm". */
+/** @type {(tail: string[]) => string[]} */
 const argsOf = (tail) => {
   if (tail[0] === 'prm') return tail.slice(1);
   return tail.length === 1 && tail[0] === '' ? [] : tail;
 };
 
+/** @type {(c: import('hono').Context) => Promise<import('../types.d.mts').Body>} */
 const readBody = async (c) => {
   try {
     return await c.req.parseBody();
@@ -47,17 +52,25 @@ const readBody = async (c) => {
   }
 };
 
-/** Resolves an address to its endpoint, or null for addresses the API does not have. */
+/**
+ * Resolves an address to its endpoint, or null for addresses the API does not have.
+ * @param {string[]} segments
+ * @returns {{ ep: Endpoint, lang: import('../types.d.mts').Lang, args: string[] } | null}
+ */
 const route = (segments) => {
   const withLang = segments[0] !== 'appv1';
   if (withLang && segments[1] !== 'appv1') return null;
   const [name, ...tail] = segments.slice(withLang ? 2 : 1);
-  const ep = Object.hasOwn(endpoints, name) ? endpoints[name] : null;
+  const ep = name !== undefined && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   if (!ep || (ep.lang !== false) !== withLang) return null;
   return { ep, lang: withLang ? langOf(segments[0]) : 'fa', args: argsOf(tail) };
 };
 
-/** Hono handler for /store/*. `context` holds the server's state, public origin and SMS gateway. */
+/**
+ * Hono handler for /store/*. `context` holds the server's state, public origin and SMS gateway.
+ * @param {import('../types.d.mts').ServerContext} context
+ * @returns {import('hono').Handler}
+ */
 export const storeApi = (context) => async (c) => {
   const segments = storeSegments(c.req.url);
   const found = segments && route(segments);
@@ -68,11 +81,13 @@ export const storeApi = (context) => async (c) => {
     return c.body(toJson({ error: 1, error_msg: 'method not allowed' }), 405, { 'Content-Type': JSON_TYPE, Allow: ep.method });
   }
   const body = ep.method === 'POST' ? await readBody(c) : {};
+  /** @type {import('../types.d.mts').Reply} */
   let reply;
   try {
     reply = await ep.handle({ ...context, lang, args, body });
   } catch (e) {
-    if (!(e instanceof Refusal)) throw e;
+    // Only an endpoint with a flag family can refuse; a refusal from any other is the server's own fault.
+    if (!(e instanceof Refusal) || !ep.family) throw e;
     reply = { kind: 'json', value: refusalReply[ep.family](msg(e.reason, lang), lang) };
   }
   if (reply.kind === 'html') return c.body(reply.value, 200, { 'Content-Type': 'text/html; charset=utf-8' });

@@ -6,9 +6,15 @@ import { field, fileField, json, pageOf, refuse, required, sameId, typedMarkup }
 
 const SUPPORT = { fa: 'سارا محمدی (پشتیبانی)', en: 'Sara Mohammadi (support)' };
 
+/** @typedef {import('../types.d.mts').Lang} Lang */
+/** @typedef {import('../types.d.mts').Ticket} Ticket */
+
+/** @type {(markup: string) => string} */
 const plain = (markup) => markup.replace(/<br>/g, ' ').replace(/<[^>]*>/g, '').replace(/&[a-z#0-9]+;/g, ' ');
+/** @type {(text: string) => string} */
 const extract = (text) => (text.length > 70 ? text.slice(0, 70).trimEnd() + '…' : text);
 
+/** @type {(member: import('../types.d.mts').Member, t: Ticket, lang: Lang) => object} */
 const ticketRow = (member, t, lang) => {
   const first = t.thread[0];
   const last = t.thread[t.thread.length - 1];
@@ -21,9 +27,11 @@ const ticketRow = (member, t, lang) => {
   };
 };
 
+/** @type {(t: Ticket, lang: Lang) => object[]} */
 const threadRows = (t, lang) =>
   t.thread.map((m) => ({ message: tr(m.message, lang), pic: m.pic, sender: tr(m.sender, lang), date: formatDateTime(m.at, lang) }));
 
+/** @type {(state: import('../types.d.mts').State, id: string | undefined) => Ticket | undefined} */
 const findTicket = (state, id) => {
   for (const member of state.members) {
     const t = member.tickets.find((x) => sameId(x.id, id));
@@ -32,11 +40,13 @@ const findTicket = (state, id) => {
   return undefined;
 };
 
+/** @type {(state: import('../types.d.mts').State, origin: string, body: import('../types.d.mts').Body) => Promise<string>} */
 const pictureOf = async (state, origin, body) => {
   const file = fileField(body, 'pic');
   return file ? uploadUrl(origin, await saveUpload(state, file)) : '';
 };
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const messagingEndpoints = {
   tickets: {
     method: 'GET',

@@ -3,10 +3,13 @@ import { formatDate, formatTime, tr } from '../i18n.mjs';
 import { findMember, nextId } from '../state.mjs';
 import { field, json, pageOf, refuse, required, sameId } from './util.mjs';
 
+/** @type {(member: import('../types.d.mts').Member, noteId: string | undefined) => import('../types.d.mts').Note | undefined} */
 const ownNote = (member, noteId) => member.notes.find((n) => sameId(n.id, noteId));
 
+/** @type {(state: import('../types.d.mts').State, body: import('../types.d.mts').Body) => import('../types.d.mts').Member} */
 const memberOf = (state, body) => findMember(state, field(body, 'uId')) ?? refuse('unknownMember');
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const notesEndpoints = {
   notes: {
     method: 'GET',

@@ -3,8 +3,10 @@ import { tr } from '../i18n.mjs';
 import { findMember, nextId } from '../state.mjs';
 import { field, json, refuse, sameId } from './util.mjs';
 
+/** @type {(member: import('../types.d.mts').Member) => number} */
 const unreadTickets = (member) => member.tickets.filter((t) => t.unread && t.id).length;
 
+/** @type {Record<string, import('../types.d.mts').Endpoint>} */
 export const shellEndpoints = {
   getLangs: {
     method: 'GET',

@@ -1,11 +1,13 @@
 // Accessibility in Chromium: every page of the route table and every popup, dialog, sheet and panel is
 // audited with axe-core and must show no serious or critical finding; controls that hold only an icon
 // are named in the language shown; a popup takes the focus, gives it back, and closes on the back key.
+import { settled } from './harness';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type ApiFaults, type DemoServer } from './harness';
 import { SEEDED, follow, top } from './steps';
 import { warmStore } from './warmStore';
+import type { RouteName } from '../../src/navigation/routes';
 
 type Lang = 'fa' | 'en';
 
@@ -35,14 +37,21 @@ async function openRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator('#busy-indicator')).toBeHidden();
 }
 
-// Every route of the route table, with the demo server's data behind it.
-const ROUTES = [
-  'about.html', 'contact.html', 'agent.html', 'partners.html', 'poll.html', 'search.html', 'search.html?title=%D8%B3%D9%81%D8%B1',
-  'catblog.html', 'blog.html', 'blog-item.html?id=1', 'catproducts.html', 'products.html', 'products-item.html?id=5',
-  'catfreepage.html', 'freepage.html?id=20', 'freepage-item.html?id=601', 'gallery.html', 'catgallery.html?id=4',
-  'ticket.html', 'ticket-item.html?id=5025', 'ticketadd.html', 'notebook.html', 'notebook-item.html?id=8025', 'notebookadd.html',
-  'notification.html', 'payment.html', 'belit.html',
-];
+// Every route of the route table, with the demo server's data behind it, and the queries it is audited
+// with ('' for none). Keyed by the table's own route names: a route added to the table fails the type
+// check until it is audited here, and a name the table lacks fails it too.
+const AUDITED = {
+  'about.html': [''], 'contact.html': [''], 'agent.html': [''], 'partners.html': [''], 'poll.html': [''],
+  'search.html': ['', '?title=%D8%B3%D9%81%D8%B1'],
+  'catblog.html': [''], 'blog.html': [''], 'blog-item.html': ['?id=1'],
+  'catproducts.html': [''], 'products.html': [''], 'products-item.html': ['?id=5'],
+  'catfreepage.html': [''], 'freepage.html': ['?id=20'], 'freepage-item.html': ['?id=601'],
+  'gallery.html': [''], 'catgallery.html': ['?id=4'],
+  'ticket.html': [''], 'ticket-item.html': ['?id=5025'], 'ticketadd.html': [''],
+  'notebook.html': [''], 'notebook-item.html': ['?id=8025'], 'notebookadd.html': [''],
+  'notification.html': [''], 'payment.html': [''], 'belit.html': [''],
+} satisfies Record<RouteName, string[]>;
+const ROUTES = Object.entries(AUDITED).flatMap(([route, queries]) => queries.map((q) => route + q));
 const IN_ENGLISH = ['blog-item.html?id=1', 'partners.html', 'contact.html', 'ticket-item.html?id=5025', 'catgallery.html?id=4', 'notebookadd.html'];
 
 test.describe('every page passes the audit', () => {
@@ -300,7 +309,7 @@ test.describe('popups, dialogs, sheets and the side panel', () => {
       const opener = await p.reach({ page, app, server, api });
       const shown = p.shown(page);
       await expect(shown).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await audit(page);
       // The focus is inside the popup, not left on the page beneath it.
       await expect.poll(() => shown.evaluate((el) => (el.closest('dialog') ?? el).contains(document.activeElement))).toBe(true);

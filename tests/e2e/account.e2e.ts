@@ -1,4 +1,5 @@
 // Sign-up, login, password reset and the profile prompt against the demo server, in Persian on a phone.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type ApiRequest } from './harness';
 import { SEEDED, startPersian, fieldsOf, lastSms } from './steps';
@@ -260,7 +261,7 @@ test.describe('the profile prompt', () => {
     await page.clock.setFixedTime((registered + THIRTY_DAYS) * 1000);
     await page.reload();
     await expect(app.shown()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(profile).toBeHidden();
     expect((await app.readStore()).registerDate).toBe(String(registered));
 
@@ -303,7 +304,7 @@ test.describe('the profile prompt', () => {
     await page.clock.setFixedTime(opened + 29 * 86400_000);
     await page.reload();
     await expect(app.shown()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(profile).toBeHidden();
   });
 });

@@ -1,5 +1,6 @@
 // The blog against the demo server, as the seeded member in Persian on a phone: categories, the post
 // list that extends while scrolling, and a post.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top, toEnd } from './steps';
@@ -76,7 +77,7 @@ test.describe('post list', () => {
     await toEnd(page);
     await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, 0));
     await toEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(listPages(apiRequests)).toEqual(['/0', '/prm/0/2', '/prm/0/3']);
     await expect(page.locator('#busy-indicator')).toBeHidden();
   });
@@ -159,7 +160,7 @@ test.describe('post', () => {
     await expect(date).toHaveText('۱۴۰۵/۰۹/۲۷ ۱۲:۳۰');
     expect(await date.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     await body.locator('a', { hasText: 'j' }).tap();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });
 

@@ -1,5 +1,6 @@
 // What a phone user runs into on a stalled connection, with a Persian keyboard, with the back key and
 // in both text directions: the app never freezes, digits arrive as typed, back closes what is on top.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top, fieldsOf, lastSms } from './steps';
@@ -101,7 +102,7 @@ test.describe('no frozen screen', () => {
       await page.goBack();
       await expect(indicator(page)).toBeHidden();
       await expect(top(page)).toHaveAttribute('data-was', 'list');
-      await page.waitForTimeout(1600);
+      await settled(page);
       expect(late.hits).toBe(1);
       await expect(top(page)).toHaveAttribute('data-was', 'list');
     }
@@ -121,7 +122,7 @@ test.describe('no frozen screen', () => {
     await expect(indicator(page)).toBeVisible();
     await page.goBack();
     await expect(indicator(page)).toBeHidden();
-    await page.waitForTimeout(1300);
+    await settled(page);
     expect(new URL(page.url()).pathname).toBe('/index.html');
     await expect(top(page)).toHaveAttribute('data-name', 'index');
     await expect(app.shown()).toBeVisible();
@@ -201,7 +202,7 @@ test.describe('the back key and the side panel', () => {
       await expect(page.locator('#side-panel')).toHaveClass(/open/);
       await page.goBack();
       await expect(page.locator('#side-panel')).not.toHaveClass(/open/);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(new URL(page.url()).pathname).toBe('/index.html');
       await expect(top(page)).toHaveAttribute('data-name', name);
       await expect(app.shown()).toBeVisible();
@@ -408,7 +409,7 @@ test.describe('small ones', () => {
     const grip = popup.locator('[data-sheet-grip]');
     await expect(grip).toBeVisible();
     await dragDown(page, grip, 20);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(popup).toBeVisible();
     await expect(popup.locator('.account-sheet')).not.toHaveAttribute('style', /translate/);
     // The registration form's "later" closes the sheet and goes home.

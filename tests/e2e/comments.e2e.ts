@@ -1,5 +1,6 @@
 // The comment block of the three item pages against the demo server, in Persian on a phone: the
 // comments load when their tab shows, and a comment is sent once, with the entry cleared or kept.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, formFields, test, type ApiRequest, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
@@ -25,7 +26,7 @@ async function openItem(page: Page, app: AppHelpers, route: string, name: string
 test.describe('reading comments', () => {
   test('the list loads only when its tab shows, and again at every showing; answers sit beneath their comment', async ({ page, app, apiRequests }) => {
     await openItem(page, app, 'products-item.html?id=1', 'productsitem');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(sent(apiRequests, 'comments')).toEqual([]);
     await listTab(page).tap();
     const comments = block(page).locator('.comment');
@@ -170,7 +171,7 @@ test.describe('sending a comment', () => {
     await entry(page).fill('یک بار');
     await sendButton(page).evaluate((b: HTMLButtonElement) => { b.click(); b.click(); });
     await expect(alert(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(sent(apiRequests, 'addcomment')).toHaveLength(1);
     await expect(page.locator('dialog.alert[open]')).toHaveCount(1);
   });

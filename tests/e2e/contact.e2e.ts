@@ -1,5 +1,6 @@
 // The contact page against the demo server, in Persian on a phone: the details, the message form for
 // visitors and members, and the map drawn by the demo's maps script, or left empty when it fails.
+import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
@@ -118,7 +119,7 @@ test('a double tap on send sends one message', async ({ page, app, api, apiReque
   await top(page).locator('#contact-message').fill('یک بار');
   await top(page).locator('.contact-send').evaluate((b: HTMLButtonElement) => { b.click(); b.click(); });
   await expect(alert(page).locator('.dialog-text')).not.toBeEmpty();
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(apiRequests.filter((r) => r.endpoint === 'addcontact')).toHaveLength(1);
 });
 

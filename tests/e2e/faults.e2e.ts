@@ -1,6 +1,7 @@
 // Server and network faults, the way a phone meets them: each one on a page a user opens, with the
 // connection dialog where a transport failure happens, an empty page for a reply of the wrong shape,
 // and never a lost or doubled request or an error in the browser.
+import { settled } from './harness';
 import type { BrowserContext, Page } from '@playwright/test';
 import { apiAddress, expect, test, type ApiFaults, type ApiRequest } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
@@ -122,7 +123,7 @@ test('a reply that arrives after the user stepped back changes nothing on the pa
   await follow(page, 'blog-item.html?id=1');
   await expect.poll(() => slow.hits).toBe(1);
   await page.goBack();
-  await page.waitForTimeout(1800);
+  await settled(page);
   await expect(top(page)).toHaveAttribute('data-name', 'catblog');
   expect(await top(page).innerHTML()).toBe(before);
   await expect(busy(page)).toBeHidden();

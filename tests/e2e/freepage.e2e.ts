@@ -1,5 +1,6 @@
 // Free pages against the demo server, as the seeded member in Persian on a phone: titles and the
 // entry category travel from page to page in the routes, the list extends, and a page shows.
+import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top, toEnd } from './steps';
@@ -88,7 +89,7 @@ test('the page list reads to its end; rows lead to their page, which shows its b
   await toEnd(page);
   await expect(rows).toHaveCount(23);
   await toEnd(page);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(tails(apiRequests, 'freepage')).toEqual(['/20', '/prm/20/2', '/prm/20/3']);
   await expect(rows.first().locator('hr')).toHaveCount(1);
   await expect(rows.first().locator('a')).toHaveAttribute('href', 'freepage-item.html?id=700');

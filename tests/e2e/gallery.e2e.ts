@@ -1,5 +1,6 @@
 // The gallery against the demo server, as the seeded member in Persian on a phone: categories, the
 // photo grid in its three layouts while it extends, and the full-screen viewer.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top, toEnd } from './steps';
@@ -91,7 +92,7 @@ test.describe('photo page', () => {
     await toEnd(page);
     await expect(items).toHaveCount(23);
     await toEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(apiRequests.filter((r) => r.endpoint === 'gallery').map((r) => r.tail)).toEqual(['/prm/4', '/prm/4/2', '/prm/4/3']);
     // Each cell holds its shape before its picture arrives.
     const sizes = await items.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
@@ -156,12 +157,12 @@ test.describe('photo page', () => {
     // Three per row leaves the list short of the screen: that counts as reaching its end, once.
     await top(page).locator('#view13').tap();
     await expect.poll(tails).toEqual(['/prm/4', '/prm/4/2']);
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(tails()).toEqual(['/prm/4', '/prm/4/2']);
     // The next reach of the end asks for the next page.
     await top(page).locator('#view12').tap();
     await expect.poll(tails).toEqual(['/prm/4', '/prm/4/2', '/prm/4/3']);
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(tails()).toEqual(['/prm/4', '/prm/4/2', '/prm/4/3']);
     await expect(top(page).locator('#photoslist .photo-item')).toHaveCount(3);
   });

@@ -215,6 +215,50 @@ function faults(context: BrowserContext): ApiFaults {
   };
 }
 
+/** Requests of one browser context that have not finished yet, and when the last one began or ended. */
+interface Traffic {
+  open: Set<Request>;
+  last: number;
+}
+const traffic = new WeakMap<BrowserContext, Traffic>();
+
+function trackTraffic(context: BrowserContext): Traffic {
+  const known = traffic.get(context);
+  if (known) return known;
+  const t: Traffic = { open: new Set(), last: Date.now() };
+  const begin = (r: Request): void => { t.open.add(r); t.last = Date.now(); };
+  const end = (r: Request): void => { t.open.delete(r); t.last = Date.now(); };
+  context.on('request', begin);
+  context.on('requestfinished', end);
+  context.on('requestfailed', end);
+  traffic.set(context, t);
+  return t;
+}
+
+/** An endless animation (a spinner) never settles; only those that run to an end are waited for. */
+const finiteAnimationsDone = (): boolean =>
+  document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+
+/**
+ * Waits until the page has settled: no request of its context open and none begun or ended for
+ * `quietMs` (counted from the call at the earliest), then the page has drawn twice more and no
+ * animation is running. Every reply the page was waiting for has arrived and been handled, so a test
+ * can then assert that nothing more was sent, opened or shown: a request begun from a reply, however
+ * slow, keeps the wait going.
+ */
+export async function settled(page: Page, { quietMs = 300, timeout = 15_000 } = {}): Promise<void> {
+  const t = trackTraffic(page.context());
+  // The quiet moment counts from the call at the earliest: a step just taken gets at least that long.
+  const since = Date.now();
+  await expect
+    .poll(() => t.open.size === 0 && Date.now() - Math.max(t.last, since) >= quietMs, { timeout, intervals: [25], message: 'requests still open' })
+    .toBe(true);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(finiteAnimationsDone, undefined, { timeout });
+  // A request begun while the page drew keeps the wait going.
+  if (t.open.size > 0 || Date.now() - t.last < quietMs) await settled(page, { quietMs, timeout });
+}
+
 function storeEntries(store: Record<string, StoreValue>): [string, string][] {
   return Object.entries(store).map(([k, v]) => [k + STORE_SUFFIX, typeof v === 'string' ? v : JSON.stringify(v)]);
 }
@@ -233,6 +277,7 @@ export const test = base.extend<Fixtures>({
   },
 
   context: async ({ context, server, outsideRequests }, use) => {
+    trackTraffic(context);
     await context.route('**/*', (route) => forward(route, server, outsideRequests));
     await use(context);
   },

@@ -1,4 +1,5 @@
 // The menus, the home screen and the refresh poll against the demo server, on a phone.
+import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer, type StoreValue } from './harness';
 import { warmStore } from './warmStore';
@@ -328,7 +329,7 @@ test.describe('refresh poll', () => {
     await page.goBack();
     await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'lastupdate').length).toBe(polls + 1);
     expect(apiRequests.filter((r) => r.endpoint === 'lastupdate').at(-1)?.path).toBe(`appv1/lastupdate/prm/${MEMBER}`);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
     expect(await app.readStore()).toHaveProperty('index');
     await expect(page.locator('#mainMenu .menu-entry')).toHaveCount(12);

@@ -1,5 +1,6 @@
 // The information pages against the demo server, as the seeded member in Persian on a phone: about,
 // agents, partners with their search, and the poll's one vote per run.
+import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
@@ -151,7 +152,7 @@ test.describe('poll', () => {
       }
     });
     await expect(alertText(page)).toHaveText('رأی شما ثبت شد. از شرکت شما در نظرسنجی سپاسگزاریم.');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(votes(apiRequests)).toEqual(['/prm/1']);
   });
 

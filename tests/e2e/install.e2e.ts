@@ -1,6 +1,7 @@
 // The installed web app: its manifest and icons, the service worker's offline start and the notice of
 // a newly installed build. Service workers are allowed here only; their requests pass the harness's
 // forwarding like the page's own (Chromium routes a worker's fetches through the context).
+import { settled } from './harness';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -190,7 +191,7 @@ test.describe('a new build', () => {
     const notice = page.locator('.update-notice');
     await expect(notice).toHaveCount(1, { timeout: 30_000 });
     await expect(notice).toHaveText(/نسخهٔ تازه‌ای از برنامه نصب شد/);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(notice).toHaveCount(1);
 
     await notice.getByRole('button', { name: 'بارگذاری دوباره' }).tap();
@@ -201,7 +202,9 @@ test.describe('a new build', () => {
     // Installed now: a later start has nothing to announce.
     await page.reload();
     await expect(buildMark(page)).toHaveAttribute('content', 'next');
-    await page.waitForTimeout(1000);
+    // The worker's own check for a newer build has run and found none.
+    await page.evaluate(async () => { await (await navigator.serviceWorker.ready).update(); });
+    await settled(page);
     await expect(page.locator('.update-notice')).toHaveCount(0);
     await page.context().close();
   });

@@ -2,6 +2,7 @@
 // at once, with the page policy switched off so that only the sanitizer stands in the way. Nothing may
 // run, load, stay behind or take over an element of the app; the features that rely on server markup
 // (the reload button, forms, the poll's rate controls) keep working.
+import { settled } from './harness';
 import type { BrowserContext, Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer } from './harness';
 import { editReply, leftovers, tapMarked, watch, type Edit } from './inject';
@@ -208,10 +209,10 @@ async function trySlot(slot: Slot, { page, app, context, server }: { page: Page;
     await expect(page.locator(slot.shows).first()).toContainText(TRACE);
   }
   // Handlers that fire on load, error, focus, toggle or an animation get their moment.
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await leftovers(page)).toEqual([]);
   await tapMarked(page);
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(seen.ran).toEqual([]);
   expect(seen.loaded).toEqual([]);
   // The app is still the same page: no tap or refresh navigated its frame.
@@ -238,7 +239,7 @@ test.describe('hostile markup with the page policy switched off', () => {
       box.id = 'busy-indicator';
       document.body.append(box, document.createRange().createContextualFragment(html));
     }, V + '<div id="busy-indicator"></div>');
-    await page.waitForTimeout(300);
+    await settled(page);
     const left = await leftovers(page);
     await tapMarked(page).catch(() => 0);
     await expect.poll(() => seen.ran.length).toBeGreaterThan(4);
@@ -280,7 +281,7 @@ test.describe('markup features under hostile markup', () => {
     await expect(item.locator('form.v-form input[name="q"]')).toHaveValue('1');
     await page.evaluate(() => { (window as unknown as { marker?: number }).marker = 1; });
     await item.locator('.v-send').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
     expect(new URL(page.url()).search).toBe('');
 

@@ -1,5 +1,6 @@
 // Products against the demo server, as the seeded member in Persian on a phone: categories, the
 // product list with its price lines, and a product page.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top, toEnd } from './steps';
@@ -57,7 +58,7 @@ test('the demo list reads to its end in pages of ten, skipping entries without i
   await toEnd(page);
   await expect(rows).toHaveCount(23);
   await toEnd(page);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(apiRequests.filter((r) => r.endpoint === 'products').map((r) => r.tail)).toEqual(['/0', '/prm/0/2', '/prm/0/3']);
   const first = rows.first();
   expect(await first.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['products-item.html?id=1', 'products-item.html?id=1']);

@@ -1,5 +1,6 @@
 // Push notifications through a fake phone shell's push service: the start at device ready, opened
 // notifications, and the device registration with the content server.
+import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
@@ -61,7 +62,7 @@ test.describe('opened notifications', () => {
     for (const data of [{ message: '', page: '' }, undefined, null, {}, { page: 'https://example.com/a.html' }, { page: 'javascript:alert(1)' }, { message: 0 }]) {
       await openNotification(page, data);
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect(page.locator('#view > .page')).toHaveCount(1);
     expect(apiRequests.slice(before).filter((r) => r.endpoint !== 'lastupdate')).toEqual([]);
@@ -72,7 +73,7 @@ test.describe('opened notifications', () => {
     await app.open();
     await expect(page.locator('#popup-languages')).toBeVisible();
     await openNotification(page, { page: 'notification.html' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('#view > .page')).toHaveCount(1);
     await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
     await expect(top(page)).toHaveAttribute('data-name', 'notification');
@@ -98,7 +99,7 @@ test.describe('device registration', () => {
     await page.reload();
     await expect(app.shown()).toBeVisible();
     await expect.poll(() => pushRecord(page)).toMatchObject({ idsAsked: 1 });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
     expect((await app.readStore()).appId).toBe('3001');
   });
@@ -157,7 +158,7 @@ test.describe('device registration', () => {
     await installPushBridge(page);
     await api.json('player', { report: 0, error: 1, appId: '77' });
     await startPersian(page, app);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(alerts(page)).toHaveCount(0);
     expect((await app.readStore()).appId).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 // The screen layer on a phone: the new-version notice beside the header, the edge swipe back, and a
 // long session that keeps only a few built pages.
+import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
@@ -53,11 +54,14 @@ async function swipe(page: Page, from: Point, to: Point, opts: { steps?: number;
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
+    // One move per drawn frame, as a finger reports them.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   const lift = async (): Promise<void> => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+    // The swipe is over once the page has slid home or away and let go of its swipe styles.
+    await expect(page.locator('.page-swiping, .page-swipe-settle')).toHaveCount(0);
   };
   if (opts.release !== false) await lift();
   return lift;
@@ -71,7 +75,7 @@ test.describe('edge swipe back', () => {
     // On the home page an edge swipe does nothing: there is no page to go back to in the app.
     const length = await page.evaluate(() => history.length);
     await swipe(page, { x: 386, y: 420 }, { x: 60, y: 420 });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.evaluate(() => [location.hash, history.length])).toEqual(['#!/index.html', length]);
     await expect(top(page)).toHaveAttribute('data-name', 'index');
     expect(await shift(page)).toBe(0);
@@ -105,7 +109,7 @@ test.describe('edge swipe back', () => {
     // Away from the edge, or upwards along it, a swipe is no step back.
     await swipe(page, { x: 200, y: 420 }, { x: 20, y: 420 });
     await swipe(page, { x: 386, y: 600 }, { x: 380, y: 300 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(top(page)).toHaveAttribute('data-name', 'blog');
 
     // Back once more: the home page.
@@ -122,7 +126,7 @@ test.describe('edge swipe back', () => {
     await expect(top(page)).toHaveAttribute('data-name', 'agent');
     // The right edge is not the leading one here.
     await swipe(page, { x: 386, y: 420 }, { x: 60, y: 420 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(top(page)).toHaveAttribute('data-name', 'agent');
     const lift = await swipe(page, { x: 4, y: 420 }, { x: 300, y: 420 }, { release: false });
     expect(await shift(page)).toBe(296);
@@ -138,20 +142,20 @@ test.describe('edge swipe back', () => {
     await top(page).locator('[data-open-panel]').tap();
     await expect(page.locator('#side-panel')).toHaveClass(/open/);
     await swipe(page, { x: 386, y: 420 }, { x: 60, y: 420 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(top(page)).toHaveAttribute('data-name', 'about');
     await expect(page.locator('#side-panel')).toHaveClass(/open/);
     // Towards its edge the panel closes, and the page stays.
     await swipe(page, { x: 200, y: 420 }, { x: 380, y: 420 });
     await expect(page.locator('#side-panel')).not.toHaveClass(/open/);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(top(page)).toHaveAttribute('data-name', 'about');
 
     await top(page).locator('[data-open-panel]').tap();
     await page.locator('#sidebar [data-popup="popup-share"]').tap();
     await expect(page.locator('#popup-share')).toBeVisible();
     await swipe(page, { x: 386, y: 420 }, { x: 60, y: 420 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(page.locator('#popup-share')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-name', 'about');
     expect(await shift(page)).toBe(0);

@@ -1,6 +1,7 @@
 // Search against the demo server, as the seeded member in Persian on a phone: the word goes out as
 // one escaped path segment, each search replaces the results, and later pages follow the search
 // that was submitted.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ApiRequest, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top, toEnd } from './steps';
@@ -31,7 +32,7 @@ test('an empty field sends nothing; a word with "/", "?", "%", "#" or a space, o
   page.on('request', (r) => { if (r.url().includes('/appv1/search/')) sent.push(new URL(r.url()).pathname); });
   await top(page).locator('#searchSend').tap();
   await field(page).press('Enter');
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(sent).toEqual([]);
   for (const word of ['a/b?c%d#e f', '.', '..', '  ']) {
     await searchFor(page, word);
@@ -57,7 +58,7 @@ test('a second search replaces the first and extends again after the first was r
   await toEnd(page);
   await expect(results(page)).toHaveCount(12);
   await toEnd(page);
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(searches(apiRequests)).toEqual(['/prm/products/a/0', '/prm/products/a/0/2']);
 
   await api.json('search', { count: 25, post: hits(100, 10, 'b') }, { match: (u) => u.pathname.endsWith('/prm/products/b/0') });
@@ -123,10 +124,10 @@ test('a search still on its way when its page was left does not change the searc
   await follow(page, 'search.html?req=products');
   await expect(top(page)).toHaveAttribute('data-name', 'search');
   await expect.poll(() => first.hits, { timeout: 5000 }).toBe(1);
-  await page.waitForTimeout(300);
+  await settled(page);
   // The new page holds no results: reaching its end asks for nothing.
   await top(page).locator('#pages_maincontent').evaluate((el) => el.dispatchEvent(new Event('scroll')));
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(results(page)).toHaveCount(0);
   expect(searches(apiRequests)).toEqual(['/prm/products/a/0']);
   await searchFor(page, 'b');

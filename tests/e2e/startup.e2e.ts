@@ -1,4 +1,5 @@
 // Start-up and language bootstrap against the demo server, and how the app behaves when it fails.
+import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
@@ -100,7 +101,7 @@ test.describe('faults', () => {
     await expect(dialog.locator('a[href^="tel:"]')).toHaveAttribute('href', 'tel:+982188001234');
     await expect(dialog.getByRole('button')).toHaveText(['خرید بلیط', 'تلاش مجدد']);
     // Both start-up requests failed; still only one dialog.
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('dialog.error-modal')).toHaveCount(1);
   });
 
@@ -205,7 +206,7 @@ test('server markup in a language name runs nothing and loads nothing; the reloa
   await app.open();
   await expect(page.locator('#popup-languages')).toBeVisible();
   await page.locator('#jslink').click({ force: true }).catch(() => undefined);
-  await page.waitForTimeout(300);
+  await settled(page);
 
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(dialogs).toEqual([]);

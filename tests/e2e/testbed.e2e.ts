@@ -1,7 +1,7 @@
 // The test bed itself: the built app opens as a phone would show it, the demo server answers every
 // API address, and the harness's request control does what other tests rely on.
 import type { Page } from '@playwright/test';
-import { APP_ORIGIN, BLANK_PATH, expect, formFields, test, type ApiFaults, type ApiRequest, type Replacement } from './harness';
+import { APP_ORIGIN, BLANK_PATH, expect, formFields, settled, test, type ApiFaults, type ApiRequest, type Replacement } from './harness';
 
 type BodyKind = 'none' | 'form' | 'multipart';
 type ReplyKind = 'json' | 'json text' | 'html';
@@ -307,6 +307,24 @@ test.describe('the harness', () => {
     );
     expect(outside).toBe('stopped');
     expect(outsideRequests).toEqual(['https://example.org/tracker.js']);
+  });
+
+  test('settled waits out a slow reply and the request sent from it, and a request sent just after the call', async ({ app, page, api, apiRequests }) => {
+    await app.blank();
+    await api.slow('lastupdate', SLOW_MS);
+    const sent = (): string[] => apiRequests.map((r) => r.endpoint);
+    // A slow reply, then a second request once it is in: both are seen by the time the page settles.
+    await page.evaluate((origin) => {
+      void fetch(`${origin}/store/appv1/lastupdate/prm/`).then(() => fetch(`${origin}/store/appv1/getLangs/`));
+    }, APP_ORIGIN);
+    const began = Date.now();
+    await settled(page);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(SLOW_MS);
+    expect(sent()).toEqual(['lastupdate', 'getLangs']);
+    // A step that sends a moment later is still under way when the wait ends at the earliest.
+    await page.evaluate((origin) => { setTimeout(() => void fetch(`${origin}/store/appv1/getLangs/`), 100); }, APP_ORIGIN);
+    await settled(page);
+    expect(sent()).toEqual(['lastupdate', 'getLangs', 'getLangs']);
   });
 
   test('a prepared store is in place before the page runs and is seeded only once', async ({ app, page }) => {

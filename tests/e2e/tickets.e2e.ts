@@ -1,6 +1,7 @@
 // Support tickets against the demo server, in Persian on a phone: the list (visitors too), the
 // contact sheet, a new ticket with a picture, a thread with its reply form, the ticket badge
 // baseline and the tray, and the failures of every request.
+import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers, type DemoServer } from './harness';
 import { SEEDED, follow, top, toEnd, open } from './steps';
@@ -88,7 +89,7 @@ test.describe('ticket list', () => {
     await toEnd(page);
     await expect(rows).toHaveCount(23);
     await toEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(sent(apiRequests, 'tickets').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`, `/prm/${SEEDED.id}/2`, `/prm/${SEEDED.id}/3`]);
   });
 
