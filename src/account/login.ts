@@ -12,7 +12,7 @@ import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
-import { navigate } from '../navigation/navigate';
+import { memberChanged, navigate } from '../navigation/navigate';
 import { readJson } from '../shell/storedJson';
 import { timerResend } from './countdown';
 import { nowSeconds, storedAppId, storedTexts, type Texts } from './texts';
@@ -186,6 +186,7 @@ const showConfirm = (user: string): void => {
       takeMemberId(reply);
       write('user', number);
       closePopup(LOGIN_POPUP);
+      memberChanged();
     });
   });
 };

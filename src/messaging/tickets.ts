@@ -13,7 +13,7 @@ import { alertBox } from '../ui/modals';
 import { render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
-import { onPageLeave, type Page } from '../ui/view';
+import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import { navigate } from '../navigation/navigate';
 import { setLogin } from '../account/login';
@@ -214,8 +214,10 @@ export const ticketAddInit = (page: Page): void => {
       sign: 'preloader',
       onReply: (reply) => {
         settled();
-        if (reportSucceeded(reply)) navigate(`ticket-item.html?id=${asText(field(reply, 'tId'))}`);
-        else alertBox(errorMessage(reply), t('error'), { red: true });
+        if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
+        // The sent form gives way to the thread; the list under it lacks the new ticket.
+        markStale('ticket');
+        navigate(`ticket-item.html?id=${asText(field(reply, 'tId'))}`, { instead: true });
       },
       onFailure: () => {
         settled();

@@ -8,13 +8,13 @@ import { noArgs, prm } from '../api/address';
 import { errorMessage, errorSucceeded, field, isSet, reportSucceeded } from '../api/flags';
 import { asRecord, asText } from '../api/serverMaps';
 import type { EndpointName } from '../api/endpoints';
-import { alertBox } from '../ui/modals';
+import { alertBox, confirmBox } from '../ui/modals';
 import { render, type ViewModel } from '../ui/templates';
 import { markup } from '../ui/sanitize';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { emptyListText } from '../ui/emptyList';
-import { onPageLeave, type Page } from '../ui/view';
+import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import { navigate } from '../navigation/navigate';
 import rowsTemplate from './noteRows.html?raw';
@@ -98,6 +98,13 @@ export const notebookInit = (page: Page): void => void armList(page, notebookLis
 
 const required = (): string | true => t('required') || true;
 
+/** The question before a delete. The server sends no text for it: Persian, or English for a left-to-right interface. */
+const DELETE_QUESTION = {
+  fa: ['این یادداشت برای همیشه حذف شود؟', 'حذف', 'انصراف'],
+  en: ['Delete this note for good?', 'Delete', 'Cancel'],
+} as const;
+const deleteQuestion = (): readonly [string, string, string] => DELETE_QUESTION[document.documentElement.dir === 'ltr' ? 'en' : 'fa'];
+
 const refused = (reply: unknown): void => alertBox(errorMessage(reply), t('error'), { red: true });
 
 /** Sends behind the preloader, once per tap of `owner`; a transport failure opens the connection dialog. */
@@ -131,8 +138,10 @@ const bindNoteForm = (page: Page, onValid: (form: HTMLFormElement) => void): voi
 export const notebookAddInit = (page: Page): void =>
   bindNoteForm(page, (form) =>
     send(form, { endpoint: 'addnotes', form: new FormData(form) }, (reply) => {
-      if (reportSucceeded(reply)) navigate(`notebook.html?id=${asText(field(reply, 'tId'))}`);
-      else refused(reply);
+      if (!reportSucceeded(reply)) return refused(reply);
+      // The sent form gives way to the list; the list under it no longer holds every note.
+      markStale('notebook');
+      navigate(`notebook.html?id=${asText(field(reply, 'tId'))}`, { instead: true });
     }),
   );
 
@@ -141,15 +150,26 @@ export const notebookItemInit = (page: Page): void => {
   bindNoteForm(page, (form) =>
     send(form, { endpoint: 'editnotes', form: new FormData(form) }, (reply) => {
       if (!errorSucceeded(reply)) refused(reply);
+      else markStale('notebook');
     }),
   );
   const del = page.el.querySelector<HTMLButtonElement>('[data-delete-note]');
   if (!del) return;
-  const onDelete = (): void =>
+  const remove = (): void =>
     send(del, { endpoint: 'deletenotes', fields: [['noteId', del.dataset.deleteNote ?? ''], ['uId', state.mId]] }, (reply) => {
-      if (errorSucceeded(reply)) navigate('notebook.html');
-      else refused(reply);
+      if (!errorSucceeded(reply)) return refused(reply);
+      // The deleted note's page gives way to the list, and no list shown again holds the note.
+      markStale('notebook');
+      navigate('notebook.html', { instead: true });
     });
+  let asking = false;
+  // One tap lost a note for good: the app asks first, once however often the button is tapped.
+  const onDelete = (): void => {
+    if (asking) return;
+    asking = true;
+    const [text, yes, no] = deleteQuestion();
+    confirmBox({ text, yes, no, onYes: remove, onClose: () => { asking = false; } });
+  };
   del.addEventListener('click', onDelete);
   onPageLeave(page, () => del.removeEventListener('click', onDelete));
 };
