@@ -61,13 +61,10 @@ test.describe('a sent form gives way to what it opens', () => {
     await expect(page.locator('.page[data-name="ticketadd"]')).toHaveCount(0);
   });
 
-  test('notes: the list shown again by back is current after an add, an edit and a delete; the deleted note never returns', async ({ page, app, server }) => {
+  test('a new note: the form gives way to the list; back shows the list before it, now with the note', async ({ page, app, server }) => {
     await start(page, app, server);
     const list = await open(page, 'notebook.html', 'notebook');
-    const rows = (): Locator => top(page).locator('#postNotebook .note-row');
-    await expect(rows()).toHaveCount(10);
-
-    // Add: the form gives way to the list; back shows the list before it, now with the note.
+    await expect(list.locator('#postNotebook .note-row')).toHaveCount(10);
     await list.locator('.page-toolbar a[href="notebookadd.html"]').tap();
     await expect(top(page)).toHaveAttribute('data-name', 'notebookadd');
     await top(page).locator('input[name="title"]').fill('یادداشت تازه برای سفر');
@@ -79,9 +76,15 @@ test.describe('a sent form gives way to what it opens', () => {
     await expect(top(page)).toHaveAttribute('data-name', 'notebook');
     await expect(page.locator('.page[data-name="notebookadd"]')).toHaveCount(0);
     await expect(top(page).getByText('یادداشت تازه برای سفر')).toBeVisible();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+  });
 
-    // Edit: back shows the list with the new title.
-    await rows().first().tap();
+  test('a note saved: back shows the list with its new title', async ({ page, app, server }) => {
+    await start(page, app, server);
+    const list = await open(page, 'notebook.html', 'notebook');
+    const first = list.locator('#postNotebook .note-row').first();
+    await first.tap();
     await expect(top(page)).toHaveAttribute('data-name', 'notebookitem');
     const oldTitle = await top(page).locator('input[name="title"]').inputValue();
     await top(page).locator('input[name="title"]').fill('عنوان ویرایش‌شده');
@@ -91,21 +94,26 @@ test.describe('a sent form gives way to what it opens', () => {
     await expect(page.locator('#preloader')).toBeHidden();
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-name', 'notebook');
-    await expect(rows().first()).toContainText('عنوان ویرایش‌شده');
+    await expect(top(page).locator('#postNotebook .note-row').first()).toContainText('عنوان ویرایش‌شده');
     await expect(top(page).getByText(oldTitle, { exact: true })).toHaveCount(0);
+  });
 
-    // Delete: the note page gives way to the list; back shows a list without the note, never the note.
-    await rows().first().tap();
+  test('a note deleted: its page gives way to the list; back shows a list without it, never the note', async ({ page, app, server }) => {
+    await start(page, app, server);
+    const list = await open(page, 'notebook.html', 'notebook');
+    const title = (await list.locator('#postNotebook .note-row .note-title').first().textContent())?.trim() ?? '';
+    expect(title).not.toBe('');
+    await list.locator('#postNotebook .note-row').first().tap();
     await expect(top(page)).toHaveAttribute('data-name', 'notebookitem');
     await top(page).locator('[data-delete-note]').tap();
     await question(page).getByRole('button', { name: 'حذف' }).tap();
     await expect(top(page)).toHaveAttribute('data-name', 'notebook');
-    await expect(top(page).getByText('عنوان ویرایش‌شده')).toHaveCount(0);
+    await expect(top(page).getByText(title, { exact: true })).toHaveCount(0);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-name', 'notebook');
     await expect(page.locator('.page[data-name="notebookitem"]')).toHaveCount(0);
-    await expect(rows().first()).toBeVisible();
-    await expect(top(page).getByText('عنوان ویرایش‌شده')).toHaveCount(0);
+    await expect(top(page).locator('#postNotebook .note-row').first()).toBeVisible();
+    await expect(top(page).getByText(title, { exact: true })).toHaveCount(0);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-name', 'index');
   });
