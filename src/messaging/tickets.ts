@@ -217,7 +217,7 @@ export const ticketAddInit = (page: Page): void => {
         if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
         // The sent form gives way to the thread; the list under it lacks the new ticket.
         markStale('ticket');
-        navigate(`ticket-item.html?id=${asText(field(reply, 'tId'))}`, { instead: true });
+        navigate(`ticket-item.html?id=${asText(field(reply, 'tId'))}`, { instead: page });
       },
       onFailure: () => {
         settled();

@@ -1,13 +1,13 @@
 // What links, menus, push notifications and code call to open a route.
 import { state } from '../state';
 import { onReady } from '../shell/ready';
-import { currentPage, goHome, markStale, openRoute, refreshPage } from '../ui/view';
+import { currentPage, goHome, markStale, openRoute, refreshPage, type Page } from '../ui/view';
 import { parseRoute } from './routeParse';
 import { rowOf } from './routes';
 
 export interface NavigateOptions {
-  /** The page takes the place of the one on top in the history: a form that has done its job. */
-  instead?: boolean;
+  /** The new page takes this one's place in the history while it is on top: a form that has done its job. */
+  instead?: Page;
   /** Runs once the page is in place, or once it will not come. */
   settled?: () => void;
 }

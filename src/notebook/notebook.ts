@@ -141,7 +141,7 @@ export const notebookAddInit = (page: Page): void =>
       if (!reportSucceeded(reply)) return refused(reply);
       // The sent form gives way to the list; the list under it no longer holds every note.
       markStale('notebook');
-      navigate(`notebook.html?id=${asText(field(reply, 'tId'))}`, { instead: true });
+      navigate(`notebook.html?id=${asText(field(reply, 'tId'))}`, { instead: page });
     }),
   );
 
@@ -160,7 +160,7 @@ export const notebookItemInit = (page: Page): void => {
       if (!errorSucceeded(reply)) return refused(reply);
       // The deleted note's page gives way to the list, and no list shown again holds the note.
       markStale('notebook');
-      navigate('notebook.html', { instead: true });
+      navigate('notebook.html', { instead: page });
     });
   let asking = false;
   // One tap lost a note for good: the app asks first, once however often the button is tapped.

@@ -258,8 +258,11 @@ export interface OpenOptions {
   rebuild?: Page;
   /** The page opens straight over the home page, so going back from it leads home. */
   overHome?: boolean;
-  /** The page takes the place of the one on top, in the stack and in the history (a form that has done its job). */
-  instead?: boolean;
+  /**
+   * The new page takes the place of this one (a form that has done its job), in the stack and in the
+   * history, while it is still on top; otherwise it opens as any other.
+   */
+  instead?: Page;
   /** Built again behind the page shown, with no full-screen sign (see PageLoad.quiet). */
   quiet?: boolean;
   /** Runs once when the page is in place, or when it will not come (failed or abandoned). */
@@ -277,7 +280,7 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
     finished = true;
     opts.settled?.();
   };
-  const history = opts.instead ? 'replace' : (opts.history ?? 'push');
+  const history = opts.history ?? 'push';
   const proceed = (template: string): void => {
     let handed = false;
     const ctrl = new AbortController();
@@ -299,12 +302,13 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
       }
       const place = (): void => {
         const top = currentPage();
-        if (opts.instead && top && stack.length > 1) {
+        const replaced = opts.instead !== undefined && top === opts.instead && stack.length > 1;
+        if (replaced) {
           stack.pop();
           detach(top);
           release(top);
         }
-        insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history });
+        insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: replaced ? 'replace' : history });
         finish();
       };
       if (opts.overHome) rewindHome(place);
@@ -313,6 +317,7 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
     loads.set(ctrl, !opts.rebuild);
     const now = preprocess(template, route, done, { signal: ctrl.signal, end, quiet: opts.quiet });
     if (typeof now === 'string') done(now);
+    // The entry held over a page to be replaced is the one the new page takes.
     else if (loads.has(ctrl) && history === 'push') holdEntry();
   };
   if (!load) return proceed(fallbackTemplate);

@@ -165,7 +165,16 @@ test.describe('pull to refresh', () => {
     const entries = await page.evaluate(() => history.length);
     await pullDown(page, 30);
     await expect(top(page).locator('.pull-sign')).toHaveCount(0);
+    // From the leading edge the drag is the back swipe's; scrolled down, it scrolls.
+    const box = await top(page).locator('#pages_maincontent').boundingBox();
+    if (!box) throw new Error('no content');
+    await drag(page, { x: box.x + box.width - 10, y: box.y + 20 }, { x: box.x + box.width - 10, y: box.y + 220 });
+    await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, 300));
+    await pullDown(page, 200);
+    await expect(top(page).locator('.pull-sign')).toHaveCount(0);
     expect(apiRequests.filter((r) => r.endpoint === 'blog')).toHaveLength(before);
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, 0));
     await pullDown(page, 200);
     await expect(top(page).getByText('خبر تازهٔ پروازها')).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(entries);
