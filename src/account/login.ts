@@ -14,7 +14,7 @@ import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templat
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
 import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
-import { navigate } from '../navigation/navigate';
+import { memberChanged, navigate } from '../navigation/navigate';
 import { readJson } from '../shell/storedJson';
 import { timerResend } from './countdown';
 import { nowSeconds, storedAppId, storedTexts, type Texts } from './texts';
@@ -213,6 +213,7 @@ const showConfirm = (user: string): void => {
       takeMemberId(reply);
       write('user', number);
       closePopup(LOGIN_POPUP);
+      memberChanged();
     });
   });
 };

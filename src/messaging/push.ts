@@ -14,14 +14,22 @@ import { alertBox } from '../ui/modals';
 import { isRoute } from '../ui/links';
 import { navigate } from '../navigation/navigate';
 
-/** The custom data of one opened notification: its message in an alert, its page through the router. */
+/**
+ * The custom data of one opened notification: its page through the router, its message in an alert.
+ * The alert waits until the page is in place (or will not come): opening a page may first go back
+ * home, which closes every dialog, and the message must stand over the page it belongs to.
+ */
 export const onNotificationOpened = (data: PushCustomData | undefined): void => {
   // Without custom data there is nothing to show or open.
   if (typeof data !== 'object' || data === null) return;
-  if (isSet(data.message)) alertBox(data.message, '');
+  const message = data.message;
+  const showMessage = (): void => {
+    if (isSet(message)) alertBox(message, '');
+  };
   // Only ever a route of the app: an address with a scheme opens nothing.
   const page = typeof data.page === 'string' ? data.page.trim() : '';
-  if (page !== '' && isRoute(page)) navigate(page);
+  if (page !== '' && isRoute(page)) navigate(page, { settled: showMessage });
+  else showMessage();
 };
 
 /** A registration id is held unless the store has none or the "0" that stands in for none. */

@@ -14,7 +14,7 @@ import { render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
-import { onPageLeave, type Page } from '../ui/view';
+import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import { navigate } from '../navigation/navigate';
 import { setLogin } from '../account/login';
@@ -217,10 +217,11 @@ export const ticketAddInit = (page: Page): void => {
       sign: 'preloader',
       onReply: (reply) => {
         settled();
-        if (reportSucceeded(reply)) {
-          draftSent(form);
-          navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))));
-        } else alertBox(errorMessage(reply), t('error'), { red: true });
+        if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
+        draftSent(form);
+        // The sent form gives way to the thread; the list under it lacks the new ticket.
+        markStale('ticket');
+        navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
       },
       onFailure: () => {
         settled();

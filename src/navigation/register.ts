@@ -2,6 +2,7 @@
 // hooks of the route table, the global one first.
 import { bindLinks } from '../ui/links';
 import { onPageInit, pageName, setPreprocess } from '../ui/view';
+import { bindPullRefresh } from '../ui/pullRefresh';
 import { globalPageInit, preprocess } from './router';
 import { navigate } from './navigate';
 import { parseRoute } from './routeParse';
@@ -14,5 +15,7 @@ export const registerNavigation = (): void => {
   for (const [file, row] of Object.entries(routes) as Array<[string, RouteRow]>) {
     const init = row.init;
     if (init) onPageInit(pageName(file), (page) => init(page, parseRoute(page.route).uri));
+    // Every page of server data (lists, items, the information pages) is built again by a pull down.
+    if (row.request) onPageInit(pageName(file), bindPullRefresh);
   }
 };

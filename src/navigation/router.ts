@@ -7,7 +7,7 @@ import { present, read } from '../platform/store';
 import { storedMap } from '../shell/storedJson';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
-import { hideIndicator, showIndicator } from '../ui/busy';
+import { hideIndicator as hideBusy, showIndicator } from '../ui/busy';
 import { render, type ViewModel } from '../ui/templates';
 import { onAddressChange, type Page, type Preprocess } from '../ui/view';
 import { bindValidationDismissal } from '../ui/validation';
@@ -40,7 +40,9 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   document.getElementById('indexMenu')?.setAttribute('href', 'index.html');
   // Member pages still load behind the popup.
   if (!present(state.mId) && !visitorRoutes.has(ctx.urlPage)) setLogin();
-  showIndicator();
+  // A page built again in place shows its own sign, and must not take down a sign it did not raise.
+  const hideIndicator = load.quiet ? () => undefined : hideBusy;
+  if (!load.quiet) showIndicator();
 
   const row = rowOf(ctx.urlPage);
   if (!row) {

@@ -8,7 +8,7 @@ import { noArgs, prm } from '../api/address';
 import { errorMessage, errorSucceeded, field, isSet, reportSucceeded } from '../api/flags';
 import { asRecord, asText } from '../api/serverMaps';
 import type { EndpointName } from '../api/endpoints';
-import { alertBox } from '../ui/modals';
+import { alertBox, confirmBox } from '../ui/modals';
 import { render, type ViewModel } from '../ui/templates';
 import { markup } from '../ui/sanitize';
 import { bindValidatedSubmit } from '../ui/validation';
@@ -16,7 +16,7 @@ import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
 import { emptyListText } from '../ui/emptyList';
 import { idRoute } from '../ui/links';
-import { onPageLeave, type Page } from '../ui/view';
+import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
 import { navigate } from '../navigation/navigate';
 import rowsTemplate from './noteRows.html?raw';
@@ -100,6 +100,13 @@ export const notebookInit = (page: Page): void => void armList(page, notebookLis
 
 const required = (): string | true => t('required') || true;
 
+/** The question before a delete. The server sends no text for it: Persian, or English for a left-to-right interface. */
+const DELETE_QUESTION = {
+  fa: ['این یادداشت برای همیشه حذف شود؟', 'حذف', 'انصراف'],
+  en: ['Delete this note for good?', 'Delete', 'Cancel'],
+} as const;
+const deleteQuestion = (): readonly [string, string, string] => DELETE_QUESTION[document.documentElement.dir === 'ltr' ? 'en' : 'fa'];
+
 const refused = (reply: unknown): void => alertBox(errorMessage(reply), t('error'), { red: true });
 
 /** Sends behind the preloader, once per tap of `owner`; a transport failure opens the connection dialog. */
@@ -133,10 +140,11 @@ const bindNoteForm = (page: Page, onValid: (form: HTMLFormElement) => void): voi
 export const notebookAddInit = (page: Page): void =>
   bindNoteForm(page, (form) =>
     send(form, { endpoint: 'addnotes', form: new FormData(form) }, (reply) => {
-      if (reportSucceeded(reply)) {
-        draftSent(form);
-        navigate(idRoute('notebook.html', asText(field(reply, 'tId'))));
-      } else refused(reply);
+      if (!reportSucceeded(reply)) return refused(reply);
+      draftSent(form);
+      // The sent form gives way to the list; the list under it no longer holds every note.
+      markStale('notebook');
+      navigate(idRoute('notebook.html', asText(field(reply, 'tId'))), { instead: page });
     }),
   );
 
@@ -144,21 +152,30 @@ export const notebookItemInit = (page: Page): void => {
   // A save changes nothing on screen: the typed texts are what the server now holds.
   bindNoteForm(page, (form) =>
     send(form, { endpoint: 'editnotes', form: new FormData(form) }, (reply) => {
-      if (errorSucceeded(reply)) draftSent(form);
-      else refused(reply);
+      if (!errorSucceeded(reply)) return refused(reply);
+      draftSent(form);
+      markStale('notebook');
     }),
   );
   const del = page.el.querySelector<HTMLButtonElement>('[data-delete-note]');
   if (!del) return;
-  const onDelete = (): void =>
+  const remove = (): void =>
     send(del, { endpoint: 'deletenotes', fields: [['noteId', del.dataset.deleteNote ?? ''], ['uId', state.mId]] }, (reply) => {
-      if (errorSucceeded(reply)) {
-        const form = page.el.querySelector<HTMLFormElement>('form[data-form="note"]');
-        if (form) draftSent(form);
-        navigate('notebook.html');
-      }
-      else refused(reply);
+      if (!errorSucceeded(reply)) return refused(reply);
+      const form = page.el.querySelector<HTMLFormElement>('form[data-form="note"]');
+      if (form) draftSent(form);
+      // The deleted note's page gives way to the list, and no list shown again holds the note.
+      markStale('notebook');
+      navigate('notebook.html', { instead: page });
     });
+  let asking = false;
+  // One tap lost a note for good: the app asks first, once however often the button is tapped.
+  const onDelete = (): void => {
+    if (asking) return;
+    asking = true;
+    const [text, yes, no] = deleteQuestion();
+    confirmBox({ text, yes, no, onYes: remove, onClose: () => { asking = false; } });
+  };
   del.addEventListener('click', onDelete);
   onPageLeave(page, () => del.removeEventListener('click', onDelete));
 };

@@ -7,7 +7,7 @@ import { request } from '../api/request';
 import { outsideHref } from '../platform/shell';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { showBanner } from '../ui/banner';
-import { mountSlider } from '../ui/slider';
+import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
 import { trusted } from '../ui/sanitize';
 import { homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
@@ -59,17 +59,28 @@ export const closeLabel = (): string => (document.documentElement.dir === 'rtl' 
 export const menuLabel = (): string => (document.documentElement.dir === 'rtl' ? 'منو' : 'Menu');
 
 let undoSlider: (() => void) | undefined;
+/** The slides the home slider was last built over. */
+let builtSlides: string | undefined;
 
-/** Puts the slides into the home page and builds the slider over them, in place of the one shown. */
+/**
+ * Puts the slides into the home page and builds the slider over them, in place of the one shown.
+ * The slider already built over the same slides stays, on the slide it showed: built anew, it would
+ * start from a position the old one left behind.
+ */
 const showSlides = (page: Page, slides: string): void => {
   const wrapper = page.el.querySelector<HTMLElement>('#slider');
   const box = wrapper?.closest<HTMLElement>('.swiper');
   if (!wrapper || !box) return;
+  if (builtSlides === slides && page.el.isConnected && remeasureSlider(box)) return;
   undoSlider?.();
   undoSlider = undefined;
   wrapper.innerHTML = slides;
   // A detached home page has no size to measure; its before-show hook builds the slider.
-  if (page.el.isConnected) undoSlider = mountSlider(box, page.el.querySelector<HTMLElement>('.slider-dots'));
+  builtSlides = undefined;
+  if (page.el.isConnected) {
+    undoSlider = mountSlider(box, page.el.querySelector<HTMLElement>('.slider-dots'));
+    builtSlides = slides;
+  }
 };
 
 /** Loads the home slider once per run (again after a language switch clears the flag). */

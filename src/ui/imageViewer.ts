@@ -2,7 +2,7 @@
 // caption and where it stands in the group, and closes with its button, a swipe down, the back key
 // or any change of the page address. The viewer library is fetched only by the pages that use it.
 import { markup } from './sanitize';
-import { onAddressChange } from './view';
+import { holdBackStep, onAddressChange } from './view';
 
 export interface ViewerPhoto {
   /** Address of the full picture. */
@@ -114,7 +114,10 @@ export const showPhotos = async (
   box.on('slide_changed', () => {
     if (counter) setCounter(box, counter);
   });
+  // Like a popup, the viewer takes the back key's step: back closes the viewer and stays on the album.
+  const releaseBack = holdBackStep();
   box.on('close', () => {
+    releaseBack();
     if (open?.box === box) open = undefined;
     box.destroy();
     if (opener?.isConnected) opener.focus({ preventScroll: true });

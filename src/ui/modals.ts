@@ -1,6 +1,6 @@
 // Popups (held in the main page) and dialogs (built per call) share one stack, so a step back closes
 // the one on top, and focus returns where it was when the last one closes.
-import { markup, type SafeMarkup } from './sanitize';
+import { markup, plainText, type SafeMarkup } from './sanitize';
 import { raiseBusySigns } from './busy';
 
 interface OpenModal {
@@ -86,6 +86,8 @@ export interface DialogButton {
   onTap?: () => void;
   /** Keep the dialog open after the tap. */
   keepOpen?: boolean;
+  /** The answer that destroys something: drawn in the danger colour. */
+  danger?: boolean;
 }
 
 export interface DialogOptions {
@@ -131,7 +133,7 @@ export const openDialog = (opts: DialogOptions): (() => void) => {
   for (const b of opts.buttons) {
     const btn = document.createElement('button');
     btn.type = 'button';
-    btn.className = 'dialog-button';
+    btn.className = 'dialog-button' + (b.danger ? ' dialog-button-danger' : '');
     btn.textContent = b.text;
     btn.addEventListener('click', () => {
       if (!b.keepOpen) remove(entry);
@@ -163,6 +165,18 @@ export const alertBox = (text: unknown, title: unknown = '', opts: { red?: boole
     kind: 'alert',
   });
 };
+
+/**
+ * A question with two answers: `no` keeps things as they are (so does a step back or a tap outside),
+ * `yes` runs `onYes`. `onClose` runs however it closes. Returns what closes it.
+ */
+export const confirmBox = (opts: { text: string; yes: string; no: string; onYes: () => void; onClose?: () => void }): (() => void) =>
+  openDialog({
+    text: plainText(opts.text),
+    buttons: [{ text: opts.no }, { text: opts.yes, onTap: opts.onYes, danger: true }],
+    kind: 'confirm',
+    onClose: opts.onClose,
+  });
 
 // ---- bound once: taps outside, the escape key ----
 

@@ -3,7 +3,11 @@
 // first slide simply shows.
 interface SwiperLike {
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+  update(): void;
 }
+
+/** The sliders built, by their element, so that one shown again can be measured again. */
+const mounted = new WeakMap<HTMLElement, SwiperLike>();
 
 const loadLibrary = () => import('./sliderLibrary');
 
@@ -31,6 +35,8 @@ export const mountSlider = (el: HTMLElement, dots: HTMLElement | null): (() => v
   // The slides run left to right whatever the language's direction.
   if (el.dir !== 'ltr') el.dir = 'ltr';
   if (dots && dots.dir !== 'ltr') dots.dir = 'ltr';
+  // A slider built before on this element may have left its position on the slides' row.
+  el.querySelector<HTMLElement>('.swiper-wrapper')?.style.removeProperty('transform');
   const build = (): void => void loadLibrary()
     .then(({ Swiper, Pagination, Parallax }) => {
       if (stopped) return;
@@ -56,6 +62,7 @@ export const mountSlider = (el: HTMLElement, dots: HTMLElement | null): (() => v
           },
         },
       });
+      mounted.set(el, slider);
     })
     .catch(() => undefined);
   // The library is asked for once the page has painted, so its loading never delays a first paint.
@@ -64,7 +71,19 @@ export const mountSlider = (el: HTMLElement, dots: HTMLElement | null): (() => v
   });
   return () => {
     stopped = true;
+    if (mounted.get(el) === slider) mounted.delete(el);
     slider?.destroy(true, false);
     slider = undefined;
   };
+};
+
+/**
+ * A slider shown again (its page came back into the document) is measured again and keeps the slide
+ * it showed. False when no slider is built on `el`.
+ */
+export const remeasureSlider = (el: HTMLElement): boolean => {
+  const slider = mounted.get(el);
+  if (!slider) return false;
+  slider.update();
+  return true;
 };

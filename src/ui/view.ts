@@ -17,6 +17,8 @@ export interface Page {
   scroll: number[];
   /** Set when the page was let go to save memory: a step back to it builds it again. */
   dropped?: boolean;
+  /** Set when what it shows has changed on the server since it was built: a step back to it builds it again. */
+  stale?: boolean;
 }
 
 /** A page whose content is on its way. A step back abandons it: `signal` aborts, and `done` then shows nothing. */
@@ -24,6 +26,8 @@ export interface PageLoad {
   signal: AbortSignal;
   /** The content will not come (its request failed): nothing is left to abandon. */
   end(): void;
+  /** The page is built again behind what is shown, with a sign of its own: no full-screen sign. */
+  quiet?: boolean;
 }
 
 /** Produces a page's markup now (returns it) or later (passes it to done). */
@@ -59,8 +63,10 @@ let entry: EntryState = { depth: 0, pos: 0 };
 let afterRewind: (() => void) | null = null;
 let fallbackTemplate = '';
 let openSerial = 0;
-/** Pages still loading; a step back abandons them. */
-const loads = new Set<AbortController>();
+/** Pages still loading, each with whether it holds the back key (a new page does; a page built again does not). */
+const loads = new Map<AbortController, boolean>();
+/** Overlays open over the page (the photo viewer): a step back closes them, as it closes a popup. */
+let overlays = 0;
 
 const add = (map: Map<string, PageHook[]>, name: string, fn: PageHook): void => {
   map.set(name, [...(map.get(name) ?? []), fn]);
@@ -168,7 +174,9 @@ const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): voi
     if (anyModalOpen()) pushEntry({ depth: page.depth, modal: true }, page.route);
   } else if (opts.history === 'push') pushEntry({ depth: page.depth }, page.route);
   else if (opts.history === 'replace') {
-    entry = { depth: page.depth, pos: entry.pos };
+    // An entry left by a dialog closed with a tap stays marked, so that the step back skips the
+    // entry under it as well (the one of the page replaced).
+    entry = { depth: page.depth, pos: entry.pos, ...(entry.modal ? { modal: true } : {}) };
     writeEntry('replace', PREFIX + page.route);
   }
   notifyAddress();
@@ -192,13 +200,42 @@ const holdEntry = (): void => {
   pushEntry({ depth: currentPage()?.depth ?? 0, modal: true }, currentPage()?.route ?? 'index.html');
 };
 
-/** Abandons every page still loading; true when there was one. Its busy sign goes with it. */
+/**
+ * Abandons every page still loading; true when one of them was a new page, whose held entry this step
+ * back was. Its busy sign goes with it.
+ */
 const abandonLoads = (): boolean => {
   if (loads.size === 0) return false;
-  for (const ctrl of loads) ctrl.abort();
+  const held = [...loads.values()].some(Boolean);
+  for (const ctrl of loads.keys()) ctrl.abort();
   loads.clear();
   hideIndicator();
-  return true;
+  return held;
+};
+
+/**
+ * An overlay over the page (the photo viewer) gets a history entry of its own, so that a step back
+ * closes it and stays on the page; the address hooks close it. Returns what the overlay calls when
+ * it closes by itself.
+ */
+export const holdBackStep = (): (() => void) => {
+  overlays++;
+  holdEntry();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    overlays = Math.max(0, overlays - 1);
+  };
+};
+
+/**
+ * Marks the pages of these names under the top one as out of date (a send changed what they show;
+ * '*' for every page but home): a step back to one of them builds it again.
+ */
+export const markStale = (...names: string[]): void => {
+  const top = currentPage();
+  for (const page of stack.slice(1)) if (page !== top && (names.includes('*') || names.includes(page.name))) page.stale = true;
 };
 
 /** Steps back to the home page, then runs `then`; the pages above it leave the stack. */
@@ -212,8 +249,8 @@ const rewindHome = (then: () => void): void => {
   history.go(-entry.pos);
 };
 
-/** Shows the home page again, as going back to it does. */
-export const goHome = (): void => rewindHome(() => undefined);
+/** Shows the home page again, as going back to it does, then runs `then`. */
+export const goHome = (then: () => void = () => undefined): void => rewindHome(then);
 
 export interface OpenOptions {
   history?: 'push' | 'replace' | 'none';
@@ -221,6 +258,15 @@ export interface OpenOptions {
   rebuild?: Page;
   /** The page opens straight over the home page, so going back from it leads home. */
   overHome?: boolean;
+  /**
+   * The new page takes the place of this one (a form that has done its job), in the stack and in the
+   * history, while it is still on top; otherwise it opens as any other.
+   */
+  instead?: Page;
+  /** Built again behind the page shown, with no full-screen sign (see PageLoad.quiet). */
+  quiet?: boolean;
+  /** Runs once when the page is in place, or when it will not come (failed or abandoned). */
+  settled?: () => void;
 }
 
 /** Opens a route as a new page on top. A page whose content never arrives does not open. */
@@ -228,35 +274,70 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
   const file = route.split('?')[0] ?? route;
   const load = templateLoader(file);
   const serial = ++openSerial;
+  let finished = false;
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    opts.settled?.();
+  };
+  const history = opts.history ?? 'push';
   const proceed = (template: string): void => {
     let handed = false;
     const ctrl = new AbortController();
-    const end = (): void => void loads.delete(ctrl);
+    ctrl.signal.addEventListener('abort', finish);
+    const end = (): void => {
+      loads.delete(ctrl);
+      if (!handed) finish();
+    };
     const done = (html: string): void => {
       if (handed || ctrl.signal.aborted) return;
       handed = true;
-      end();
-      const stale = opts.rebuild;
-      if (stale) {
-        if (currentPage() !== stale || entry.depth !== stale.depth) return;
+      loads.delete(ctrl);
+      const old = opts.rebuild;
+      if (old) {
+        if (currentPage() !== old || entry.depth !== old.depth) return finish();
         stack.pop();
-        detach(stale);
+        detach(old);
+        release(old);
       }
-      const place = (): void => insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: opts.history ?? 'push' });
+      const place = (): void => {
+        const top = currentPage();
+        const replaced = opts.instead !== undefined && top === opts.instead && stack.length > 1;
+        if (replaced) {
+          stack.pop();
+          detach(top);
+          release(top);
+        }
+        insert(buildPage(route, html, (currentPage()?.depth ?? -1) + 1), { history: replaced ? 'replace' : history });
+        finish();
+      };
       if (opts.overHome) rewindHome(place);
       else place();
     };
-    loads.add(ctrl);
-    const now = preprocess(template, route, done, { signal: ctrl.signal, end });
+    loads.set(ctrl, !opts.rebuild);
+    const now = preprocess(template, route, done, { signal: ctrl.signal, end, quiet: opts.quiet });
     if (typeof now === 'string') done(now);
-    else if (loads.has(ctrl) && (opts.history ?? 'push') === 'push') holdEntry();
+    // The entry held over a page to be replaced is the one the new page takes.
+    else if (loads.has(ctrl) && history === 'push') holdEntry();
   };
   if (!load) return proceed(fallbackTemplate);
   load().then(
     (text) => proceed(text),
     // A chunk that cannot load (offline after an update) falls back to the plain page.
-    () => { if (serial === openSerial) proceed(fallbackTemplate); },
+    () => {
+      if (serial === openSerial) proceed(fallbackTemplate);
+      else finish();
+    },
   );
+};
+
+/**
+ * Builds the page on top again from its route, in place (the same history entry); `quiet` when the
+ * caller shows a sign of its own instead of the full-screen one.
+ */
+export const refreshPage = (page: Page, settled: () => void = () => undefined, quiet = true): void => {
+  if (currentPage() !== page || page === homePage()) return settled();
+  openRoute(page.route, { history: 'none', rebuild: page, quiet, settled });
 };
 
 /**
@@ -277,8 +358,8 @@ const popTo = (depth: number): void => {
   const shown = currentPage();
   if (!shown) return;
   attach(shown);
-  // Let go earlier to save memory: the router builds it again, in the same place in the history.
-  if (shown.dropped) openRoute(shown.route, { history: 'none', rebuild: shown });
+  // Let go earlier to save memory, or out of date: the router builds it again, in the same place in the history.
+  if (shown.dropped || shown.stale) openRoute(shown.route, { history: 'none', rebuild: shown });
   else show(shown);
 };
 
@@ -301,8 +382,9 @@ const onPopState = (e: PopStateEvent): void => {
   }
   const left = entry;
   entry = target;
-  // The address hooks close the panel; whether it was open decides what this step does.
+  // The address hooks close the panel and the overlays; whether one was open decides what this step does.
   const panelWasOpen = panelOpen();
+  const overlayWasOpen = overlays > 0;
   notifyAddress();
   const rewound = afterRewind;
   if (rewound) {
@@ -317,6 +399,10 @@ const onPopState = (e: PopStateEvent): void => {
   if (panelWasOpen) {
     // Like a popup: the step closes the panel and does nothing else.
     closePanel();
+    return;
+  }
+  if (overlayWasOpen) {
+    overlays = 0;
     return;
   }
   if (anyModalOpen()) {

@@ -132,8 +132,6 @@ interface PopupCase {
   shown: (page: Page) => Locator;
   /** Stays open on the back key (a choice the app cannot start without). */
   locked?: boolean;
-  /** The back key closes it together with the page under it, so the focus has nowhere to return. */
-  leavesPage?: boolean;
 }
 
 const menuPopup = (id: string) => async ({ page, app, server }: Ctx): Promise<Locator> => {
@@ -290,7 +288,6 @@ const POPUPS: PopupCase[] = [
   },
   {
     name: 'photo viewer',
-    leavesPage: true,
     reach: async ({ page, app, server }) => {
       await startMember(page, app, server);
       await openRoute(page, 'catgallery.html?id=4');
@@ -320,8 +317,7 @@ test.describe('popups, dialogs, sheets and the side panel', () => {
         return;
       }
       await expect(shown).toBeHidden();
-      if (p.leavesPage) await expect(top(page)).toHaveAttribute('data-name', 'index');
-      else if (opener) await expect(opener).toBeFocused();
+      if (opener) await expect(opener).toBeFocused();
       else await expect.poll(() => page.evaluate(() => document.activeElement?.closest('dialog[open]') === null)).toBe(true);
     });
   }

@@ -216,13 +216,18 @@ test.describe('viewer', () => {
     await expect(top(page)).toHaveAttribute('data-name', 'catgallery');
   });
 
-  test('a change of route closes the viewer', async ({ page, app }) => {
+  test('a change of route closes the viewer; back closes it and stays on the album', async ({ page, app }) => {
     const items = await openPhotos(page, app);
     await items.nth(1).tap();
     await expect(viewer(page).locator('.viewer-counter')).toHaveText('2 / 8');
     await expect(viewer(page).locator('.gslide.current .gslide-title')).toHaveText('مشهد');
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);
-    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(top(page)).toHaveAttribute('data-name', 'catgallery');
+    await items.nth(1).tap();
+    await expect(viewer(page)).toBeVisible();
+    await follow(page, 'about.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'about');
+    await expect(viewer(page)).toHaveCount(0);
   });
 });

@@ -8,6 +8,8 @@ import { warmStart } from './warmStore';
 const REQUIRED = 'پر کردن این بخش الزامی است.';
 const sent = <T extends { endpoint: string }>(log: T[], endpoint: string): T[] => log.filter((r) => r.endpoint === endpoint);
 const alertDialog = (page: Page): Locator => page.locator('dialog.dialog.alert[open]');
+/** The delete answer of the question asked before a note is deleted. */
+const confirmDelete = (page: Page): Locator => page.locator('dialog.dialog.confirm[open]').getByRole('button', { name: 'حذف' });
 
 /** A value the test relies on; its absence fails the test with a name. */
 const must = <T>(v: T | null | undefined, what: string): T => {
@@ -117,12 +119,14 @@ test.describe('a note', () => {
     await expect(del).toHaveText('حذف');
     await api.json('deletenotes', { report: 0, error: 1, error_msg: 'حذف ممکن نیست.' });
     await del.tap();
+    await confirmDelete(page).tap();
     await expect(alertDialog(page).locator('.dialog-text')).toHaveText('حذف ممکن نیست.');
     await expect(alertDialog(page).locator('.dialog-title-red')).toHaveText('خطا');
     await alertDialog(page).getByRole('button').tap();
     await expect(top(page)).toHaveAttribute('data-name', 'notebookitem');
 
-    await del.evaluate((b: HTMLButtonElement) => { b.click(); b.click(); });
+    await del.tap();
+    await confirmDelete(page).evaluate((b: HTMLButtonElement) => { b.click(); b.click(); });
     await expect(top(page)).toHaveAttribute('data-name', 'notebook');
     expect(sent(apiRequests, 'deletenotes')).toHaveLength(2);
     expect(sent(apiRequests, 'deletenotes')[1]?.body).toBe(`noteId=8025&uId=${SEEDED.id}`);
@@ -135,6 +139,7 @@ test.describe('a note', () => {
     const note = await open(page, 'notebook-item.html?id=8025', 'notebookitem');
     await api.status('deletenotes', 503);
     await note.locator('[data-delete-note]').tap();
+    await confirmDelete(page).tap();
     await expect(page.locator('dialog.error-modal[open]')).toBeVisible();
     await expect(page.locator('#preloader')).toBeHidden();
     await expect(top(page)).toHaveAttribute('data-name', 'notebookitem');
