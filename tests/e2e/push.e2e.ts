@@ -153,6 +153,25 @@ test.describe('device registration', () => {
     expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
   });
 
+  test('a registration left without a reply runs behind the home menu: no full-screen sign, taps go through, and it gives up after 30 s', async ({ page, app, api, apiRequests }) => {
+    await installPushBridge(page);
+    await api.slow('player', 120_000);
+    await startPersian(page, app, { clock: Date.UTC(2026, 11, 1) });
+    await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'player').length).toBe(1);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    // A tap on the home menu reaches its entry and opens the section.
+    await page.locator('#mainMenu a[href="blog.html"]').tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(alerts(page)).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await expect(alerts(page).locator('.dialog-text')).toHaveText(ERROR_CONNECTION);
+    await expect(page.locator('.error-modal')).toHaveCount(0);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    expect((await app.readStore()).appId).toBeUndefined();
+  });
+
   test('a refused registration stores nothing and says nothing', async ({ page, app, api }) => {
     await installPushBridge(page);
     await api.json('player', { report: 0, error: 1, appId: '77' });
