@@ -254,6 +254,22 @@ describe('end of the list', () => {
     expect(sent).toHaveLength(1);
   });
 
+  test('a new list on the page drops the page of the old one still on its way: its late reply changes nothing', () => {
+    const page = makePage();
+    startList('search', { count: 30, post: posts(1) });
+    const armed = armList(page, kind({ name: 'search' }));
+    scroll(page);
+    expect(state.loading).toBe(true);
+    armed.start({ count: 5, post: posts(7) }, (entries) => setRows(page, entries.map((e) => `<p class="row">${String((e as { id: unknown }).id)}</p>`).join('')));
+    expect(state.loading).toBe(false);
+    expect(page.el.querySelector('.list-end-loading')).toBeNull();
+    req(0).reply({ post: posts(2, 3) });
+    expect(rowsOf(page)).toEqual(['7']);
+    expect(counters('search')).toEqual({ Count: 5, Curent: 1, Row: 1, Page: 1 });
+    scroll(page);
+    expect(req(1).page).toBe('2');
+  });
+
   test('a page without a list yet leaves the counters of its kind alone until its list starts', () => {
     const earlier = makePage();
     startList('search', { count: 30, post: posts(1) });
