@@ -50,7 +50,8 @@ export const endpoints = {
   addticket: post('multipart', 'json', 'current', uploadTimeoutMs),
   replayticket: post('multipart'),
   notification: get(),
-  player: post('form', 'json', 'none'),
+  // Sent in the background at start: a stalled connection must not keep it waiting for good.
+  player: post('form', 'json', 'none', readTimeoutMs),
   notes: get(),
   viewnote: get(),
   addnotes: post('multipart', 'json', 'current', uploadTimeoutMs),

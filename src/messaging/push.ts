@@ -57,7 +57,8 @@ export const registerDevice = (ids: { userId?: unknown; pushToken?: unknown }): 
       ['pushToken', asText(ids.pushToken)],
       ['uid', state.mId],
     ],
-    sign: 'indicator',
+    // The user did not ask for it: it runs behind whatever they do, and nothing covers the screen.
+    sign: 'none',
     onReply: (reply) => {
       const id = asText(field(reply, 'appId'));
       if (!reportSucceeded(reply) || id === '') return;

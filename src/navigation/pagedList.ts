@@ -2,15 +2,20 @@
 // end-of-list event of the page's scroll region asks for the next page and appends its rows, until
 // as many entries have arrived as the first reply announced. Counters live in `varibles` as
 // `{name}Count`, `{name}Curent`, `{name}Row` and `{name}Page`; one `loading` flag serves all lists.
+//
+// The counters belong to the page that shows the list: `varibles` holds those of the list shown (or
+// opened) last, and every other list of the kind keeps its own with its page, so a list shown again by
+// a step back goes on from where it was. A list whose end is in view asks for its next page by itself,
+// one page at a time, so a first page shorter than the screen does not leave the rest out of reach.
 import { state } from '../state';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { orderedEntries } from '../api/serverMaps';
 import type { EndpointName } from '../api/endpoints';
 import type { Tail } from '../api/address';
-import { endOfList } from '../ui/infiniteScroll';
+import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
-import { onPageLeave, type Page } from '../ui/view';
+import { onPageBeforeShow, onPageLeave, type Page } from '../ui/view';
 
 export type ListName = 'blog' | 'product' | 'freepage' | 'gallery' | 'ticket' | 'notebook' | 'notification' | 'search';
 
@@ -38,17 +43,56 @@ export interface ListKind {
 }
 
 export interface ArmedList {
-  /** Listens again after the list was found complete (a new search starts a new list). */
+  /**
+   * A new list on this page (a submitted search): its first reply sets the list's counters, `show`
+   * renders its rows (a row builder's row count goes to this list), and the loader listens again.
+   */
+  start(reply: unknown, show: (entries: unknown[]) => void): void;
+  /** Listens again after the list was found complete. */
   rearm(): void;
   stop(): void;
   readonly armed: boolean;
 }
 
+export interface ArmOptions {
+  /** The page holds no list yet (a search page before its first search): `start` brings one. */
+  empty?: boolean;
+}
+
 type Suffix = 'Count' | 'Curent' | 'Row' | 'Page';
+type Counters = Record<Suffix, unknown>;
+const SUFFIXES: readonly Suffix[] = ['Count', 'Curent', 'Row', 'Page'];
 const key = (name: ListName, suffix: Suffix): string => name + suffix;
 
-/** Lists opened per kind; a page reply of an older list of the kind must not touch the newer one. */
-const generations = new Map<ListName, number>();
+interface ListEndSign {
+  /** Keeps the sign's place after the rows, so that it is in view when the end is reached. */
+  place(): void;
+  show(): void;
+  hide(): void;
+  remove(): void;
+}
+
+/** One armed list: the list of one page. */
+interface List {
+  kind: ListKind;
+  page: Page;
+  region: HTMLElement;
+  watch: EndOfList;
+  sign: ListEndSign;
+  /** Its counters while another list of its kind stands in `varibles`; null while it holds no list. */
+  counters: Counters | null;
+  /** A page of it failed: it asks for nothing by itself until the user scrolls at its end again. */
+  held: boolean;
+  /** Its page request on the way, if any. */
+  inFlight: AbortController | null;
+}
+
+/** The list of each kind whose counters stand in `varibles`. */
+const inVaribles = new Map<ListName, List>();
+/** Every list of a page still in the history. */
+const lists = new Set<List>();
+/** Page names whose showing restores their lists' counters. */
+const hooked = new Set<string>();
 
 /** The entries of a reply's array; anything else holds none. */
 export const entriesOf = (reply: unknown, array: string): unknown[] => {
@@ -65,12 +109,31 @@ const numeric = (v: unknown): number => {
   return Number.NaN;
 };
 
-export const counters = (name: ListName): Record<Suffix, unknown> => ({
+export const counters = (name: ListName): Counters => ({
   Count: state.varibles[key(name, 'Count')],
   Curent: state.varibles[key(name, 'Curent')],
   Row: state.varibles[key(name, 'Row')],
   Page: state.varibles[key(name, 'Page')],
 });
+
+const put = (name: ListName, c: Counters): void => {
+  for (const s of SUFFIXES) state.varibles[key(name, s)] = c[s];
+};
+
+/** The counters of a first reply: the announced total as received, the entries that came, row and page at 1. */
+const firstCounters = (reply: unknown, entries: readonly unknown[]): Counters => ({
+  Count: typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).count : undefined,
+  Curent: entries.length,
+  Row: 1,
+  Page: 1,
+});
+
+/** The list that stands in `varibles` for its kind takes its counters with it. */
+const putAway = (name: ListName): void => {
+  const held = inVaribles.get(name);
+  if (held) held.counters = counters(name);
+  inVaribles.delete(name);
+};
 
 /**
  * The first page of a new list of this kind, before anything is rendered: the announced total as
@@ -78,18 +141,52 @@ export const counters = (name: ListName): Record<Suffix, unknown> => ({
  */
 export const startList = (name: ListName, reply: unknown, array: 'post' | 'pics' = 'post'): unknown[] => {
   const entries = entriesOf(reply, array);
-  const v = state.varibles;
-  v[key(name, 'Count')] = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).count : undefined;
-  v[key(name, 'Curent')] = entries.length;
-  v[key(name, 'Row')] = 1;
-  v[key(name, 'Page')] = 1;
-  generations.set(name, (generations.get(name) ?? 0) + 1);
+  putAway(name);
+  put(name, firstCounters(reply, entries));
   return entries;
 };
 
 /** For row builders whose rows are numbered. */
 export const advanceRow = (name: ListName, by = 1): void => {
   state.varibles[key(name, 'Row')] = numeric(state.varibles[key(name, 'Row')]) + by;
+};
+
+/** A page out of the document is one under the page on top. */
+const shown = (list: List): boolean => list.page.el.isConnected;
+
+/** The list's counters go into `varibles`, and those that stood there go with their own list. */
+const bringIn = (list: List): void => {
+  const { name } = list.kind;
+  if (inVaribles.get(name) === list || !list.counters) return;
+  putAway(name);
+  put(name, list.counters);
+  inVaribles.set(name, list);
+};
+
+/**
+ * Runs `fn` over the list's counters in `varibles` (a row builder counts there too). A list shown
+ * takes its place there; the list of a page under the top one has them in only while `fn` runs, so
+ * that the list shown keeps its own.
+ */
+const within = <T>(list: List, fn: () => T): T => {
+  const { name } = list.kind;
+  if (shown(list)) bringIn(list);
+  if (inVaribles.get(name) === list || !list.counters) return fn();
+  const other = counters(name);
+  put(name, list.counters);
+  try {
+    return fn();
+  } finally {
+    list.counters = counters(name);
+    put(name, other);
+  }
+};
+
+/** A page that holds no list yet has nothing more to ask for. */
+const complete = (list: List): boolean => {
+  const { name } = list.kind;
+  if (!list.counters && inVaribles.get(name) !== list) return true;
+  return within(list, () => numeric(state.varibles[key(name, 'Curent')]) >= numeric(state.varibles[key(name, 'Count')]));
 };
 
 const areaOf = (page: Page, id: string): HTMLElement | null => {
@@ -106,19 +203,11 @@ const addRows = (page: Page, kind: ListKind, entries: unknown[]): void => {
   kind.afterAdd?.(area);
 };
 
-interface ListEndSign {
-  /** Keeps the sign's place after the rows, so that it is in view when the end is reached. */
-  place(): void;
-  show(): void;
-  hide(): void;
-  remove(): void;
-}
-
 /** The sign of a page on its way, at the end of the list: the rows stay readable and scrollable meanwhile. */
 const listEndSign = (page: Page, kind: ListKind): ListEndSign => {
   let el: HTMLElement | null = null;
   const make = (): HTMLElement | null => {
-    if (el?.isConnected) return el;
+    if (el && page.el.contains(el)) return el;
     const area = areaOf(page, kind.area);
     if (!area) return null;
     el = document.createElement('div');
@@ -149,73 +238,152 @@ const listEndSign = (page: Page, kind: ListKind): ListEndSign => {
   };
 };
 
-const complete = (name: ListName): boolean =>
-  numeric(state.varibles[key(name, 'Curent')]) >= numeric(state.varibles[key(name, 'Count')]);
+/**
+ * A list shown whose end is in view, that is still armed and short of its count, asks for its next
+ * page at once. After a failed page it waits for the user instead, so nothing asks again and again.
+ */
+const fill = (list: List): void => {
+  if (state.loading || list.held || !list.watch.active || !shown(list)) return;
+  if (!atEnd(list.region) || complete(list)) return;
+  nextPage(list);
+};
 
-/** One end-of-list event of a list page. */
-const nextPage = (page: Page, kind: ListKind, sign: ListEndSign, detach: () => void): void => {
+/** Once the one page request of `done` is over, another list shown may be waiting for its turn. */
+const fillOthers = (done: List): void => {
+  for (const list of lists) if (list !== done && shown(list)) fill(list);
+};
+
+/** One end-of-list event of a list page (or a list whose end is in view). */
+const nextPage = (list: List): void => {
   if (state.loading) return;
   state.loading = true;
+  const { kind, sign } = list;
   const { name } = kind;
   const v = state.varibles;
-  if (complete(name)) {
+  if (complete(list)) {
     state.loading = false;
     sign.remove();
-    detach();
+    list.watch.stop();
     return;
   }
-  const n = numeric(v[key(name, 'Page')]) + 1;
-  v[key(name, 'Page')] = n;
-  const generation = generations.get(name);
-  const current = (): boolean => generations.get(name) === generation;
+  const n = within(list, () => {
+    const next = numeric(v[key(name, 'Page')]) + 1;
+    v[key(name, 'Page')] = next;
+    return next;
+  });
   sign.show();
-  const hideSign = (): void => sign.hide();
+  const ctrl = new AbortController();
+  list.inFlight = ctrl;
   request({
     ...kind.pageRequest(n),
     sign: 'none',
+    signal: ctrl.signal,
     onReply: (reply) => {
-      hideSign();
-      if (!current()) {
-        state.loading = false;
-        return;
-      }
+      list.inFlight = null;
+      sign.hide();
       const entries = entriesOf(reply, kind.array);
-      v[key(name, 'Curent')] = numeric(v[key(name, 'Curent')]) + entries.length;
-      if (kind.adding === 'rebuild') {
-        state.loading = false;
-        addRows(page, kind, entries);
-      } else {
-        addRows(page, kind, entries);
-        state.loading = false;
-      }
+      within(list, () => {
+        v[key(name, 'Curent')] = numeric(v[key(name, 'Curent')]) + entries.length;
+        if (kind.adding === 'rebuild') {
+          state.loading = false;
+          addRows(list.page, kind, entries);
+        } else {
+          addRows(list.page, kind, entries);
+          state.loading = false;
+        }
+      });
+      // A page that brought nothing leaves the end where it was: asking again at once would never stop.
+      if (entries.length > 0) fill(list);
+      fillOthers(list);
     },
     onFailure: () => {
-      hideSign();
+      list.inFlight = null;
+      sign.hide();
       // The same page is asked for again at the next end of the list; no list stays stuck.
       state.loading = false;
-      if (current()) v[key(name, 'Page')] = n - 1;
+      within(list, () => {
+        v[key(name, 'Page')] = n - 1;
+      });
+      list.held = true;
       errorModal();
     },
   });
 };
 
+/** A page request still on its way for a list that goes: nothing of it is applied, and other lists may ask. */
+const abandon = (list: List): void => {
+  if (!list.inFlight) return;
+  list.inFlight.abort();
+  list.inFlight = null;
+  list.sign.hide();
+  state.loading = false;
+};
+
+/** A page shown again brings its lists' counters back, and a list whose end is in view goes on. */
+const onShown = (page: Page): void => {
+  for (const list of lists) {
+    if (list.page !== page) continue;
+    bringIn(list);
+    fill(list);
+  }
+};
+
 /** Arms the loader on the page's scroll region; it detaches itself when the page leaves. */
-export const armList = (page: Page, kind: ListKind): ArmedList => {
-  const region = page.el.querySelector<HTMLElement>('#pages_maincontent');
-  if (!region) return { rearm: () => undefined, stop: () => undefined, armed: false };
-  const sign = listEndSign(page, kind);
-  const watch = endOfList(region, () => nextPage(page, kind, sign, () => watch.stop()));
-  watch.start();
-  if (!complete(kind.name)) sign.place();
-  onPageLeave(page, () => watch.stop());
+export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): ArmedList => {
+  const region = areaOf(page, 'pages_maincontent');
+  if (!region) return { start: (reply, show) => show(entriesOf(reply, kind.array)), rearm: () => undefined, stop: () => undefined, armed: false };
+  const list: List = {
+    kind,
+    page,
+    region,
+    sign: listEndSign(page, kind),
+    watch: endOfList(region, () => {
+      // The user's own scroll: after a failure, this is the sign to go on.
+      list.held = false;
+      nextPage(list);
+    }),
+    counters: opts.empty ? null : counters(kind.name),
+    held: false,
+    inFlight: null,
+  };
+  lists.add(list);
+  // The first page's counters stand in `varibles` already; a page without a list leaves them alone.
+  if (!opts.empty) inVaribles.set(kind.name, list);
+  if (!hooked.has(page.name)) {
+    hooked.add(page.name);
+    onPageBeforeShow(page.name, onShown);
+  }
+  const listen = (): void => {
+    list.watch.start();
+    if (!complete(list)) list.sign.place();
+  };
+  if (!opts.empty) listen();
+  onPageLeave(page, () => {
+    list.watch.stop();
+    abandon(list);
+    lists.delete(list);
+    if (inVaribles.get(kind.name) === list) inVaribles.delete(kind.name);
+  });
+  fill(list);
   return {
-    rearm: () => {
-      watch.start();
-      if (!complete(kind.name)) sign.place();
+    start: (reply, show) => {
+      abandon(list);
+      const entries = entriesOf(reply, kind.array);
+      // The list that was here is over: its counters are not kept.
+      if (inVaribles.get(kind.name) === list) inVaribles.delete(kind.name);
+      list.counters = firstCounters(reply, entries);
+      list.held = false;
+      within(list, () => show(entries));
+      listen();
+      fill(list);
     },
-    stop: () => watch.stop(),
+    rearm: () => {
+      listen();
+      fill(list);
+    },
+    stop: () => list.watch.stop(),
     get armed() {
-      return watch.active;
+      return list.watch.active;
     },
   };
 };

@@ -84,7 +84,8 @@ test.describe('replies of the wrong shape', () => {
       test(`${p.name}: ${shape.name} gives a page without rows, not a crash`, async ({ page, app, api }) => {
         const errors = pageErrors(page);
         await startPersian(page, app, { member: SEEDED.id });
-        await api.json(p.endpoint, shape.body);
+        // Every reply of the kind: an empty list without a count asks for its next page by itself.
+        await api.json(p.endpoint, shape.body, { times: 'always' });
         await follow(page, p.route);
         await expect(top(page)).toHaveAttribute('data-name', p.name);
         await expect(busy(page)).toBeHidden();

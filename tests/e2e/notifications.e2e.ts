@@ -22,10 +22,12 @@ const first = [
 test('opening the list clears the tray, takes the server\'s count as the baseline and leaves out untitled rows', async ({ page, app, server, api, apiRequests }) => {
   await start(page, app, server);
   await api.json('notification', { count: 12, post: first });
+  // Three rows leave the list's end in view: the next page is asked for at once; it brings nothing here.
+  await api.json('notification', { count: 12, post: [] }, { match: (u) => u.pathname.endsWith('/2') });
   await follow(page, 'notification.html');
   const list = top(page);
   await expect(list).toHaveAttribute('data-name', 'notification');
-  expect(apiRequests.filter((r) => r.endpoint === 'notification').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`]);
+  await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'notification').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`, `/prm/${SEEDED.id}/2`]);
   expect((await pushRecord(page)).cleared).toBe(1);
   await expect(list.locator('.page-title')).toHaveText('اطلاعیه‌ها');
   await expect(list.locator('.page-toolbar')).toHaveCount(0);

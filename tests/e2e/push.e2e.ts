@@ -4,7 +4,7 @@ import { settled } from './harness';
 import type { Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
-import { installPushBridge, openNotification, pushRecord } from './pushBridge';
+import { installPushBridge, openNotification, pushRecord, reportIds } from './pushBridge';
 
 const PUSH_APP_ID = '3f6c2a9e-4b1d-4e7a-9c58-0d2e6f8a1b47';
 const ERROR_CONNECTION = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
@@ -152,6 +152,31 @@ test.describe('device registration', () => {
     await follow(page, 'notification.html');
     await expect(top(page)).toHaveAttribute('data-name', 'notification');
     expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
+  });
+
+  test('a registration left without a reply runs behind the home menu: no full-screen sign, taps go through, and it gives up after 30 s', async ({ page, app, api, apiRequests }) => {
+    // The ids come once the home page has settled, as a phone's push service often reports them.
+    await installPushBridge(page, { deferIds: true });
+    await api.slow('player', 120_000);
+    await startPersian(page, app, { clock: Date.UTC(2026, 11, 1) });
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    const sentBy = await page.evaluate(() => Date.now());
+    await reportIds(page);
+    await expect.poll(() => apiRequests.filter((r) => r.endpoint === 'player').length).toBe(1);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    // A tap on the home menu reaches its entry and opens the section.
+    await page.locator('#mainMenu a[href="blog.html"]').tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
+    // The page's clock runs on meanwhile: up to 29 s after the request went out, nothing yet.
+    const elapsed = await page.evaluate((t) => Date.now() - t, sentBy);
+    await page.clock.runFor(Math.max(0, 29_000 - elapsed));
+    await expect(alerts(page)).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await expect(alerts(page).locator('.dialog-text')).toHaveText(ERROR_CONNECTION);
+    await expect(page.locator('.error-modal')).toHaveCount(0);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    expect((await app.readStore()).appId).toBeUndefined();
   });
 
   test('a refused registration stores nothing and says nothing', async ({ page, app, api }) => {

@@ -11,12 +11,20 @@ export interface PushRecord {
 export interface BridgeOptions {
   /** The device ids the service reports; none at all when null. */
   ids?: { userId: string; pushToken: string } | null;
+  /** The ids come only when the test calls `reportIds`, as a service still busy with its provider would. */
+  deferIds?: boolean;
 }
 
 export async function installPushBridge(page: Page, opts: BridgeOptions = {}): Promise<void> {
   const ids = opts.ids === undefined ? { userId: 'device-42', pushToken: 'token-42' } : opts.ids;
-  await page.addInitScript((reported) => {
-    const rec = { started: [] as string[], idsAsked: 0, cleared: 0, opened: null as null | ((d: unknown) => void) };
+  await page.addInitScript(({ reported, defer }) => {
+    const rec = {
+      started: [] as string[],
+      idsAsked: 0,
+      cleared: 0,
+      opened: null as null | ((d: unknown) => void),
+      report: null as null | (() => void),
+    };
     Object.assign(window, {
       __push: rec,
       appPush: {
@@ -26,17 +34,19 @@ export async function installPushBridge(page: Page, opts: BridgeOptions = {}): P
         },
         getIds(handler: (i: unknown) => void) {
           rec.idsAsked += 1;
-          if (reported) handler(reported);
+          if (!reported) return;
+          if (defer) rec.report = () => handler(reported);
+          else handler(reported);
         },
         clearNotifications() {
           rec.cleared += 1;
         },
       },
     });
-  }, ids);
+  }, { reported: ids, defer: opts.deferIds === true });
 }
 
-type Recorded = PushRecord & { opened: ((d: unknown) => void) | null };
+type Recorded = PushRecord & { opened: ((d: unknown) => void) | null; report: (() => void) | null };
 
 export const pushRecord = (page: Page): Promise<PushRecord> =>
   page.evaluate(() => {
@@ -51,3 +61,11 @@ export const openNotification = (page: Page, data: unknown): Promise<void> =>
     if (!r.opened) throw new Error('the push service was not started');
     r.opened(d);
   }, data);
+
+/** The service reports the device ids it was asked for (with `deferIds`). */
+export const reportIds = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const r = (window as unknown as { __push: Recorded }).__push;
+    if (!r.report) throw new Error('no device ids were asked for');
+    r.report();
+  });

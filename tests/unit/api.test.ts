@@ -61,12 +61,12 @@ describe('addresses', () => {
     expect(names((e) => e.body === 'multipart')).toEqual(['addnotes', 'addticket', 'editnotes', 'profile', 'replayticket']);
   });
 
-  test('every read gives up after 30 s; sends other than the four uploads wait as long as the network does', () => {
+  test('every read and the background device registration give up after 30 s; other sends than the four uploads wait as long as the network does', () => {
     const all = Object.entries(endpoints);
     expect(all.filter(([, e]) => e.method === 'GET' && (!('timeoutMs' in e) || e.timeoutMs !== 30000))).toEqual([]);
-    expect(all.filter(([, e]) => e.method === 'POST' && 'timeoutMs' in e && e.timeoutMs !== 600000)).toEqual([]);
+    expect(all.filter(([, e]) => e.method === 'POST' && 'timeoutMs' in e && e.timeoutMs !== 600000).map(([n, e]) => [n, e.timeoutMs])).toEqual([['player', 30000]]);
     expect(all.filter(([, e]) => e.method === 'POST' && !('timeoutMs' in e)).map(([n]) => n).sort()).toEqual(
-      ['addcomment', 'addcontact', 'comfirm', 'forgot', 'login', 'player', 'profile', 'register', 'replayticket', 'resend'],
+      ['addcomment', 'addcontact', 'comfirm', 'forgot', 'login', 'profile', 'register', 'replayticket', 'resend'],
     );
   });
 });

@@ -15,15 +15,33 @@ if (typeof document.createElement('dialog').showModal !== 'function') {
 
 interface Pending {
   page: string;
+  url: string;
   reply(v: unknown): void;
   fail(): void;
 }
 
 let sent: Pending[] = [];
 
-const makePage = (): Page => {
+interface Geometry {
+  /** Height of the content besides the rows; 0 for a list whose rows are all there is. */
+  base?: number;
+  rowHeight?: number;
+}
+
+/**
+ * A page in the document. The test DOM has no layout: the region gets the geometry of a phone screen
+ * 600 px high, its content as high as `base` plus one `rowHeight` per row, and `scroll` puts it at the end.
+ */
+const makePage = ({ base = 5000, rowHeight = 1000 }: Geometry = {}): Page => {
   const el = document.createElement('div');
   el.innerHTML = '<div class="page-content" id="pages_maincontent"><div id="rows"></div></div>';
+  const region = el.querySelector<HTMLElement>('[id="pages_maincontent"]');
+  if (!region) throw new Error('no region');
+  let top = 0;
+  const height = (): number => base + rowHeight * region.querySelectorAll('.row').length;
+  Object.defineProperty(region, 'clientHeight', { get: () => 600 });
+  Object.defineProperty(region, 'scrollHeight', { get: () => Math.max(600, height()) });
+  Object.defineProperty(region, 'scrollTop', { get: () => top, set: (v: number) => { top = v; } });
   document.body.append(el);
   return { name: 'x', route: 'x.html', el, depth: 1, undo: [], scroll: [] };
 };
@@ -37,9 +55,12 @@ const kind = (overrides: Partial<ListKind> = {}): ListKind => ({
   ...overrides,
 });
 
-/** A scroll of the page's region; the test DOM has no layout, so every scroll is at the end. */
+/** The user scrolls the page's region to its end. */
 const scroll = (page: Page): void => {
-  page.el.querySelector('#pages_maincontent')?.dispatchEvent(new Event('scroll'));
+  const region = page.el.querySelector<HTMLElement>('[id="pages_maincontent"]');
+  if (!region) return;
+  region.scrollTop = region.scrollHeight - region.clientHeight;
+  region.dispatchEvent(new Event('scroll'));
 };
 const rowsOf = (page: Page): string[] => [...page.el.querySelectorAll('#rows .row')].map((r) => r.textContent ?? '');
 const req = (i: number): Pending => {
@@ -59,7 +80,7 @@ beforeEach(() => {
   state.varibles = {};
   sent = [];
   useTransport((req, h) => {
-    sent.push({ page: req.url.split('/').pop() ?? '', reply: (v) => h.onReply(v), fail: () => h.onFailure('no-reply') });
+    sent.push({ page: req.url.split('/').pop() ?? '', url: req.url, reply: (v) => h.onReply(v), fail: () => h.onFailure('no-reply') });
   });
 });
 
@@ -155,7 +176,7 @@ describe('end of the list', () => {
     expect(rowsOf(page)).toEqual(['2']);
   });
 
-  test('a page that arrives after a newer list of its kind opened changes neither that list nor its rows', () => {
+  test('a page that arrives after a newer list of its kind opened changes neither that list nor its rows: it goes to its own', () => {
     const old = makePage();
     startList('product', { count: 30, post: posts(1) });
     armList(old, kind());
@@ -168,26 +189,55 @@ describe('end of the list', () => {
     req(0).reply({ post: posts(2, 3) });
     expect(state.loading).toBe(false);
     expect(counters('product')).toEqual({ Count: 4, Curent: 1, Row: 1, Page: 1 });
-    expect(rowsOf(old)).toEqual([]);
+    expect(rowsOf(fresh)).toEqual([]);
+    expect(rowsOf(old)).toEqual(['2', '3']);
     scroll(fresh);
     expect(req(1).page).toBe('2');
     req(1).fail();
     expect(counters('product').Page).toBe(1);
   });
 
-  test('a stale failure does not move the newer list back', () => {
+  test('a failure of a list under the top one steps back its own page, not the list shown', () => {
     const old = makePage();
     startList('product', { count: 30, post: posts(1) });
     armList(old, kind());
     scroll(old);
+    old.el.remove();
+    const fresh = makePage();
     startList('product', { count: 30, post: posts(1) });
+    armList(fresh, kind());
     state.varibles.productPage = 5;
     req(0).fail();
     expect(counters('product').Page).toBe(5);
     expect(state.loading).toBe(false);
+    // Shown again, the list below asks for the page that failed.
+    fresh.el.remove();
+    document.body.append(old.el);
+    scroll(old);
+    expect(req(1).page).toBe('2');
   });
 
-  test('a complete list detaches: later scrolls of the page ask nothing, even after a new first page', () => {
+  test('each list keeps its own counters: one shown again goes on from where it was', () => {
+    // Two pages of 25 read; another list of the kind read to its end; back to the first.
+    const first = makePage();
+    startList('product', { count: '25', post: posts(...Array.from({ length: 10 }, (_, i) => i)) });
+    armList(first, kind());
+    scroll(first);
+    req(0).reply({ post: posts(...Array.from({ length: 10 }, (_, i) => 10 + i)) });
+    first.el.remove();
+    const other = makePage();
+    startList('product', { count: '8', post: posts(...Array.from({ length: 8 }, (_, i) => 100 + i)) });
+    armList(other, kind());
+    scroll(other);
+    expect(counters('product')).toEqual({ Count: '8', Curent: 8, Row: 1, Page: 1 });
+    other.el.remove();
+    document.body.append(first.el);
+    scroll(first);
+    expect(sent.map((r) => r.page)).toEqual(['2', '3']);
+    expect(counters('product')).toEqual({ Count: '25', Curent: 20, Row: 1, Page: 3 });
+  });
+
+  test('a complete list detaches: later scrolls of the page ask nothing, until the page starts a new list', () => {
     const page = makePage();
     startList('product', { count: 1, post: posts(1) });
     const armed = armList(page, kind());
@@ -196,9 +246,47 @@ describe('end of the list', () => {
     startList('product', { count: 9, post: posts(1) });
     scroll(page);
     expect(sent).toHaveLength(0);
-    armed.rearm();
+    let shownEntries: unknown[] = [];
+    armed.start({ count: 9, post: posts(5) }, (entries) => { shownEntries = entries; });
+    expect(shownEntries).toEqual(posts(5));
+    expect(armed.armed).toBe(true);
     scroll(page);
     expect(sent).toHaveLength(1);
+  });
+
+  test('a new list on the page drops the page of the old one still on its way: its late reply changes nothing', () => {
+    const page = makePage();
+    startList('search', { count: 30, post: posts(1) });
+    const armed = armList(page, kind({ name: 'search' }));
+    scroll(page);
+    expect(state.loading).toBe(true);
+    armed.start({ count: 5, post: posts(7) }, (entries) => setRows(page, entries.map((e) => `<p class="row">${String((e as { id: unknown }).id)}</p>`).join('')));
+    expect(state.loading).toBe(false);
+    expect(page.el.querySelector('.list-end-loading')).toBeNull();
+    req(0).reply({ post: posts(2, 3) });
+    expect(rowsOf(page)).toEqual(['7']);
+    expect(counters('search')).toEqual({ Count: 5, Curent: 1, Row: 1, Page: 1 });
+    scroll(page);
+    expect(req(1).page).toBe('2');
+  });
+
+  test('a page without a list yet leaves the counters of its kind alone until its list starts', () => {
+    const earlier = makePage();
+    startList('search', { count: 30, post: posts(1) });
+    armList(earlier, kind({ name: 'search' }));
+    earlier.el.remove();
+    const fresh = makePage();
+    const armed = armList(fresh, kind({ name: 'search' }), { empty: true });
+    scroll(fresh);
+    expect(sent).toHaveLength(0);
+    expect(counters('search')).toEqual({ Count: 30, Curent: 1, Row: 1, Page: 1 });
+    armed.start({ count: 2, post: posts(1, 2) }, () => undefined);
+    expect(counters('search')).toEqual({ Count: 2, Curent: 2, Row: 1, Page: 1 });
+    // Back on the earlier page, its list goes on.
+    fresh.el.remove();
+    document.body.append(earlier.el);
+    scroll(earlier);
+    expect(sent.map((r) => r.page)).toEqual(['2']);
   });
 
   test('a page that leaves stops listening', () => {
@@ -231,5 +319,78 @@ describe('end of the list', () => {
     req(0).reply({ pics: [{ id: 3 }, {}] });
     expect(seen).toEqual([{ loading: false, curent: 4 }]);
     expect(shown).toEqual([['1', '2', '3', 'undefined']]);
+  });
+});
+
+describe('a list whose end is in view', () => {
+  // A screen of 600 px and rows of 250 px: three rows still leave the end in view, four do not.
+  const short = (): Page => makePage({ base: 0, rowHeight: 250 });
+  const firstPage = (page: Page, count: unknown, ids: number[]): void => {
+    setRows(page, ids.map((id) => `<p class="row">${id}</p>`).join(''));
+    startList('product', { count, post: posts(...ids) });
+  };
+
+  // Each case: the first page's count and rows, the replies of the pages asked for, and the pages
+  // asked for with no scroll at all.
+  test.each([
+    ['asks page by page until the screen is full, then waits', 20, [1], [{ post: posts(2) }, { post: posts(3) }, { post: posts(4) }, { post: posts(5) }], ['2', '3', '4']],
+    ['stops at the count', 2, [1], [{ post: posts(2) }], ['2']],
+    ['asks nothing when the first page holds the count', 1, [1], [], []],
+    ['a page that brings nothing ends it: no request follows by itself', 20, [1], [{ post: [] }, { post: [] }], ['2']],
+    ['no count: goes on while pages bring entries', undefined, [], [{ post: posts(1) }, { post: [] }], ['2', '3']],
+  ])('%s', (_name, count, ids, later, wantPages) => {
+    const page = short();
+    firstPage(page, count, ids);
+    const replies: unknown[] = [...later];
+    const asked: string[] = [];
+    useTransport((req, h) => {
+      asked.push(req.url.split('/').pop() ?? '');
+      h.onReply(replies.shift());
+    });
+    armList(page, kind());
+    expect(asked).toEqual(wantPages);
+    expect(state.loading).toBe(false);
+  });
+
+  test('after a failed page it waits for the user\'s next scroll, and then asks for that page again', () => {
+    const page = short();
+    firstPage(page, 20, [1]);
+    armList(page, kind());
+    expect(sent.map((s) => s.page)).toEqual(['2']);
+    req(0).fail();
+    expect(document.querySelectorAll('dialog.error-modal')).toHaveLength(1);
+    // Another list's page coming in does not set it going again.
+    const other = makePage();
+    startList('ticket', { count: 30, post: posts(1) });
+    armList(other, kind({ name: 'ticket', pageRequest: (n) => ({ endpoint: 'tickets', tail: prm('m', n) }) }));
+    scroll(other);
+    req(1).reply({ post: posts(2) });
+    expect(sent.map((s) => s.page)).toEqual(['2', '2']);
+    expect(req(1).url).toContain('tickets');
+    other.el.remove();
+    // A finger drawn upwards over a list too short to scroll is the user's scroll.
+    const region = page.el.querySelector('[id="pages_maincontent"]');
+    region?.dispatchEvent(new WheelEvent('wheel', { deltaY: 80 }));
+    expect(sent).toHaveLength(3);
+    expect(req(2).page).toBe('2');
+    expect(req(2).url).toContain('products');
+  });
+
+  test('one request at a time: a list waiting behind another list\'s page asks once that page is in', () => {
+    const below = makePage();
+    startList('blog', { count: 30, post: posts(1) });
+    armList(below, kind({ name: 'blog', pageRequest: (n) => ({ endpoint: 'blog', tail: prm('0', n) }) }));
+    scroll(below);
+    below.el.remove();
+    const page = short();
+    firstPage(page, 20, [1, 2, 3]);
+    armList(page, kind());
+    expect(sent).toHaveLength(1);
+    req(0).reply({ post: posts(2) });
+    expect(sent).toHaveLength(2);
+    expect(req(1).url).toContain('products');
+    expect(req(1).page).toBe('2');
+    req(1).reply({ post: posts(4) });
+    expect(sent).toHaveLength(2);
   });
 });

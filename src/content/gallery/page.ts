@@ -83,17 +83,9 @@ export const catgalleryInit = (page: Page, uri: Query): void => {
   list.addEventListener('click', onTap);
   onPageLeave(page, () => list.removeEventListener('click', onTap));
   bindSwitches(page, list);
-  let shown = list.querySelectorAll('.photo-item').length;
   armList(
     page,
     // The later pages ask for the category the first page showed: an empty id is 0 there too.
-    galleryList(valueOr(uri, 'id', '0'), (area) => {
-      const photos = photosIn(area);
-      syncPhotos(GROUP, photos);
-      // Only a page that added photos counts as a new reach of the end; an empty one would ask
-      // again at once, and again, with no scroll of the user's.
-      if (photos.length > shown) reachEndIfShort(page);
-      shown = photos.length;
-    }),
+    galleryList(valueOr(uri, 'id', '0'), (area) => syncPhotos(GROUP, photosIn(area))),
   );
 };

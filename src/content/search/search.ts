@@ -11,7 +11,7 @@ import { onPageLeave, type Page } from '../../ui/view';
 import { draftSent } from '../../ui/drafts';
 import { idRoute, linkHref, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
-import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
+import { advanceRow, armList, type ListKind } from '../../navigation/pagedList';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
 
@@ -83,8 +83,6 @@ export const searchInit = (page: Page, uri: Query): void => {
   let shown: SearchTerms = { req, word: '', filter };
   let latest = 0;
   let left = false;
-  // A new page holds no results yet: the loader must not go on with a list of an earlier search page.
-  startList('search', { count: 0 });
   const kind: ListKind = {
     name: 'search',
     pageRequest: (n) => ({ endpoint: 'search', tail: searchTail(shown, n) }),
@@ -92,7 +90,8 @@ export const searchInit = (page: Page, uri: Query): void => {
     rows: (entries) => searchRows(entries, shown.req),
     area: 'resultSearch',
   };
-  const loader = armList(page, kind);
+  // A new page holds no results yet; the results of an earlier search page keep their counters.
+  const loader = armList(page, kind, { empty: true });
 
   const onSubmit = (e: SubmitEvent): void => {
     e.preventDefault();
@@ -105,14 +104,11 @@ export const searchInit = (page: Page, uri: Query): void => {
       tail: searchTail(terms),
       sign: 'indicator',
       onReply: (reply) => {
-        // Only the search submitted last may fill the list, and only while its page is open: the
-        // counters are shared, and a page opened since holds the newer list.
+        // Only the search submitted last may fill the list, and only while its page is still there.
         if (serial !== latest || left) return;
         draftSent(form);
         shown = terms;
-        const entries = startList('search', reply);
-        area.replaceChildren(toFragment(searchTemplate(reply, entries, req)));
-        if (!loader.armed) loader.rearm();
+        loader.start(reply, (entries) => area.replaceChildren(toFragment(searchTemplate(reply, entries, req))));
       },
     });
   };
