@@ -18,7 +18,7 @@ import '../themes/install.css';
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
 import { bindStartup, startUp } from './shell/startup';
-import { onPageReady } from './platform/shell';
+import { onPageReady } from './platform/browser';
 import { bindModalDismissal, setAlertLabel } from './ui/modals';
 import { bindSidePanel, closePanel } from './ui/sidePanel';
 import { bindEdgeSwipe } from './ui/edgeSwipe';

@@ -3,7 +3,7 @@
 import { textOf } from '../ui/sanitize';
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
-import { reloadInPlace } from '../platform/shell';
+import { reloadInPlace } from '../platform/browser';
 import { request } from '../api/request';
 import { noArgs } from '../api/address';
 import { errorMessage, field, reportSucceeded } from '../api/flags';
@@ -13,9 +13,9 @@ import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templat
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
 import { navigate } from '../navigation/navigate';
-import { readJson } from '../shell/storedJson';
+import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
-import { nowSeconds, storedAppId, storedTexts, type Texts } from './texts';
+import { nowSeconds, storedAppId, storedTexts, type Texts } from './storedTexts';
 import { asciiDigits, DIGIT_FIELDS } from './digits';
 
 export const LOGIN_POPUP = 'popup-login';

@@ -3,7 +3,7 @@ import { errorConnection, errorConnectionEn, supportPhone } from '../settings';
 import { state } from '../state';
 import { openDialog } from '../ui/modals';
 import { trusted } from '../ui/sanitize';
-import { reloadInPlace, replaceWithOutside } from '../platform/shell';
+import { reloadInPlace, replaceWithOutside } from '../platform/browser';
 
 let open = false;
 

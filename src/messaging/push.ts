@@ -4,7 +4,7 @@
 import { errorConnection, errorConnectionEn, pushAppId, sysApp } from '../settings';
 import { state } from '../state';
 import { pushService, type PushCustomData } from '../platform/push';
-import { onDeviceReady } from '../platform/shell';
+import { onDeviceReady } from '../platform/browser';
 import { read, write } from '../platform/store';
 import { request } from '../api/request';
 import { prm } from '../api/address';

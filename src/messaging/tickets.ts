@@ -2,7 +2,7 @@
 // new-ticket form. View models are built here from the replies; the page templates only place them.
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
-import { outsideUrl } from '../platform/shell';
+import { outsideUrl } from '../platform/browser';
 import { pushService } from '../platform/push';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
@@ -14,7 +14,7 @@ import { render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { onPageLeave, type Page } from '../ui/view';
-import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
+import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../navigation/navigate';
 import { setLogin } from '../account/login';
 import { bindPictureField } from './picture';

@@ -2,7 +2,7 @@
 import { state } from '../state';
 import { onReady } from '../shell/ready';
 import { goHome, openRoute } from '../ui/view';
-import { parseRoute } from './routeParse';
+import { parseRoute } from '../ui/routeParse';
 import { rowOf } from './routes';
 
 /**

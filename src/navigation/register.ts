@@ -4,7 +4,7 @@ import { bindLinks } from '../ui/links';
 import { onPageInit, pageName, setPreprocess } from '../ui/view';
 import { globalPageInit, preprocess } from './router';
 import { navigate } from './navigate';
-import { parseRoute } from './routeParse';
+import { parseRoute } from '../ui/routeParse';
 import { routes, type RouteRow } from './routes';
 
 export const registerNavigation = (): void => {

@@ -4,7 +4,7 @@
 // the section's code are in for the rest.
 import { state, t } from '../state';
 import { present, read } from '../platform/store';
-import { storedMap } from '../shell/storedJson';
+import { storedMap } from '../platform/storedJson';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { hideIndicator, showIndicator } from '../ui/busy';
@@ -13,10 +13,10 @@ import { onAddressChange, type Page, type Preprocess } from '../ui/view';
 import { bindValidationDismissal } from '../ui/validation';
 import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
-import { labelBookingButton } from '../sharing/booking';
-import { parseRoute } from './routeParse';
+import { labelBookingButton } from '../ui/booking';
+import { parseRoute } from '../ui/routeParse';
 import { rowOf, visitorRoutes, type RouteContext } from './routes';
-import { startList } from './pagedList';
+import { startList } from '../lists/pagedList';
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({

@@ -8,8 +8,8 @@ import type { EndpointName } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
 import type { Page } from '../ui/view';
 import { belitView, paymentView } from '../sharing/pages';
-import { decodeTitle, listCategoryId, valueOr, type Query } from './routeParse';
-import { armList, type ListName } from './pagedList';
+import { decodeTitle, listCategoryId, valueOr, type Query } from '../ui/routeParse';
+import { armList, type ListName } from '../lists/pagedList';
 import { lazySection } from './lazySection';
 
 // Each section's code and style load when one of its routes first opens; the start needs none of them.

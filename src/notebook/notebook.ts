@@ -15,7 +15,7 @@ import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { emptyListText } from '../ui/emptyList';
 import { onPageLeave, type Page } from '../ui/view';
-import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
+import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../navigation/navigate';
 import rowsTemplate from './noteRows.html?raw';
 import '../../themes/messaging.css';

@@ -2,7 +2,7 @@
 import { defaultDomainLink, version } from '../settings';
 import { state } from '../state';
 import { clearAll, present, read, readOr, write } from '../platform/store';
-import { reloadInPlace, restartAtStart } from '../platform/shell';
+import { reloadInPlace, restartAtStart } from '../platform/browser';
 import { agencyLink } from './agencyLink';
 
 const nowSeconds = (): number => Date.now() / 1000;

@@ -2,7 +2,7 @@
 // that language, direction, then the menus.
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
-import { restartAtStart, reloadInPlace } from '../platform/shell';
+import { restartAtStart, reloadInPlace } from '../platform/browser';
 import { request, failed, parseJsonText } from '../api/request';
 import { noArgs } from '../api/address';
 import { errorModal } from '../api/errorModal';
@@ -14,7 +14,7 @@ import { label } from '../ui/sanitize';
 import { chooseLanguage, chooseLanguageEn } from '../settings';
 import { languageChangeReset } from './config';
 import { agencyLink } from './agencyLink';
-import { isLangList, storedLangs, storedMap } from './storedJson';
+import { isLangList, storedLangs, storedMap } from '../platform/storedJson';
 import { init, setSlider } from './menu';
 import { startupPoll } from './poll';
 

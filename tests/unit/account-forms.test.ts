@@ -5,8 +5,8 @@ import { createMemoryBacking, read, useBacking, write, type Backing } from '../.
 import { state } from '../../src/state';
 import { alerts, closeErrorModal, fill, messages, mountMainPage, need, q, scriptNetwork, submit, type Script } from './account-page';
 
-vi.mock('../../src/platform/shell', async (original) => ({
-  ...(await original<typeof import('../../src/platform/shell')>()),
+vi.mock('../../src/platform/browser', async (original) => ({
+  ...(await original<typeof import('../../src/platform/browser')>()),
   reloadInPlace: vi.fn(),
   restartAtStart: vi.fn(),
 }));
@@ -16,7 +16,7 @@ const { setLogin } = await import('../../src/account/login');
 const { registerAccount } = await import('../../src/account/account');
 const { stopCountdown } = await import('../../src/account/countdown');
 const { bindModalDismissal } = await import('../../src/ui/modals');
-const shell = await import('../../src/platform/shell');
+const shell = await import('../../src/platform/browser');
 const { navigate } = await import('../../src/navigation/navigate');
 
 const texts = {

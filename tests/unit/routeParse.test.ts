@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { asNumber, decodeTitle, isNonZeroNumber, listCategoryId, parseRoute } from '../../src/navigation/routeParse';
+import { asNumber, decodeTitle, isNonZeroNumber, listCategoryId, parseRoute } from '../../src/ui/routeParse';
 
 const plain = (uri: object): Record<string, string | undefined> => ({ ...uri });
 

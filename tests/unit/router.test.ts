@@ -3,7 +3,7 @@ import { state } from '../../src/state';
 import { useTransport } from '../../src/platform/http';
 import { createMemoryBacking, useBacking, write } from '../../src/platform/store';
 import { globalPageInit, preprocess, setPartnerSearch } from '../../src/navigation/router';
-import { counters } from '../../src/navigation/pagedList';
+import { counters } from '../../src/lists/pagedList';
 import { routes } from '../../src/navigation/routes';
 import type { Page } from '../../src/ui/view';
 
@@ -20,8 +20,8 @@ vi.mock('../../src/ui/validation', async (original) => ({
   ...(await original<typeof import('../../src/ui/validation')>()),
   bindValidationDismissal: () => void calls.push('validation'),
 }));
-vi.mock('../../src/sharing/booking', async (original) => ({
-  ...(await original<typeof import('../../src/sharing/booking')>()),
+vi.mock('../../src/ui/booking', async (original) => ({
+  ...(await original<typeof import('../../src/ui/booking')>()),
   labelBookingButton: () => void calls.push('booking'),
 }));
 

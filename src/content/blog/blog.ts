@@ -5,7 +5,7 @@ import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
-import type { ListKind } from '../../navigation/pagedList';
+import type { ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?raw';

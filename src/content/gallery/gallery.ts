@@ -6,7 +6,7 @@ import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { textOf } from '../../ui/sanitize';
-import type { ListKind } from '../../navigation/pagedList';
+import type { ListKind } from '../../lists/pagedList';
 import photosTemplate from './photos.html?raw';
 import '../../../themes/gallery.css';
 

@@ -5,7 +5,7 @@ import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
-import { advanceRow, type ListKind } from '../../navigation/pagedList';
+import { advanceRow, type ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount } from '../categories';
 import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/emptyList';

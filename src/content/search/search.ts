@@ -9,8 +9,8 @@ import { request } from '../../api/request';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { onPageLeave, type Page } from '../../ui/view';
 import { linkHref } from '../../ui/links';
-import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
-import { advanceRow, armList, startList, type ListKind } from '../../navigation/pagedList';
+import { decodeTitle, valueOr, type Query } from '../../ui/routeParse';
+import { advanceRow, armList, startList, type ListKind } from '../../lists/pagedList';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
 

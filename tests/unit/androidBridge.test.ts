@@ -52,8 +52,8 @@ vi.mock('../../src/ui/view', () => {
 });
 vi.mock('../../src/ui/modals', () => ({ anyModalOpen: () => view.modal }));
 
-const { installShellBridge, onBackKey, pushBridge } = await import('../../src/platform/shellBridge');
-const { openOutside } = await import('../../src/platform/shell');
+const { installShellBridge, onBackKey, pushBridge } = await import('../../src/platform/androidBridge');
+const { openOutside } = await import('../../src/platform/browser');
 const { pushService } = await import('../../src/platform/push');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,7 @@
 // The account forms speak the stored interface texts and send their requests in the stored language.
 import { read } from '../platform/store';
 import { asText } from '../api/serverMaps';
-import { storedMap } from '../shell/storedJson';
+import { storedMap } from '../platform/storedJson';
 
 export type Texts = (key: string) => string;
 

@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import OneSignal from 'onesignal-cordova-plugin';
 import type { PushBridge, PushCustomData } from './push';
-import { setOutsideHandler } from './shell';
+import { setOutsideHandler } from './browser';
 import { currentPage, homePage } from '../ui/view';
 import { anyModalOpen } from '../ui/modals';
 
