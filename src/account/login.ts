@@ -12,7 +12,7 @@ import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
-import { navigate } from '../navigation/navigate';
+import { navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
 import { nowSeconds, storedAppId, storedTexts, type Texts } from './storedTexts';

@@ -12,7 +12,7 @@ import { field, isSet, reportSucceeded } from '../api/flags';
 import { asText } from '../api/serverMaps';
 import { alertBox } from '../ui/modals';
 import { isRoute } from '../ui/links';
-import { navigate } from '../navigation/navigate';
+import { navigate } from '../ui/navigate';
 
 /** The custom data of one opened notification: its message in an alert, its page through the router. */
 export const onNotificationOpened = (data: PushCustomData | undefined): void => {

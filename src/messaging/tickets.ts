@@ -15,8 +15,7 @@ import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
-import { navigate } from '../navigation/navigate';
-import { setLogin } from '../account/login';
+import { navigate } from '../ui/navigate';
 import { bindPictureField } from './picture';
 import { emptyListText } from '../ui/emptyList';
 import ticketRowsTemplate from './ticketRows.html?raw';
@@ -155,10 +154,11 @@ const required = (): string | true => t('required') || true;
 
 /**
  * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup
- * and keeps the text), one send per tap, behind the preloader.
+ * through `askLogin` and keeps the text), one send per tap, behind the preloader.
  */
 const bindTicketForm = (
   page: Page,
+  askLogin: () => void,
   rules: Record<string, string | true>,
   send: (form: HTMLFormElement, done: () => void, clearPicture: () => void) => void,
 ): void => {
@@ -167,7 +167,7 @@ const bindTicketForm = (
   const picture = bindPictureField(form);
   const undo = bindValidatedSubmit(form, rules, () => {
     if (!present(state.mId)) {
-      setLogin();
+      askLogin();
       return;
     }
     sendOnce(form, (settled) => send(form, settled, () => picture?.clear()));
@@ -178,8 +178,8 @@ const bindTicketForm = (
   });
 };
 
-export const ticketItemInit = (page: Page): void => {
-  bindTicketForm(page, { message: required() }, (form, settled, clearPicture) => {
+export const ticketItemInit = (page: Page, askLogin: () => void): void => {
+  bindTicketForm(page, askLogin, { message: required() }, (form, settled, clearPicture) => {
     request({
       endpoint: 'replayticket',
       tail: noArgs,
@@ -205,8 +205,8 @@ export const ticketItemInit = (page: Page): void => {
   });
 };
 
-export const ticketAddInit = (page: Page): void => {
-  bindTicketForm(page, { subject: required(), message: required() }, (form, settled) => {
+export const ticketAddInit = (page: Page, askLogin: () => void): void => {
+  bindTicketForm(page, askLogin, { subject: required(), message: required() }, (form, settled) => {
     request({
       endpoint: 'addticket',
       tail: noArgs,

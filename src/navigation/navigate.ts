@@ -1,4 +1,4 @@
-// What links, menus, push notifications and code call to open a route.
+// How the router opens a route; installed at start behind the navigation function of ui/navigate.
 import { state } from '../state';
 import { onReady } from '../shell/ready';
 import { goHome, openRoute } from '../ui/view';
@@ -10,7 +10,7 @@ import { rowOf } from './routes';
  * A route opened before start-up has a language and an index (a push at the very first start)
  * waits until it has.
  */
-export const navigate = (route: string): void => {
+export const openRouteOrHome = (route: string): void => {
   onReady(() => {
     const { urlPage } = parseRoute(route);
     if (urlPage === 'index.html') {

@@ -15,7 +15,7 @@ import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
 import { labelBookingButton } from '../ui/booking';
 import { parseRoute } from '../ui/routeParse';
-import { rowOf, visitorRoutes, type RouteContext } from './routes';
+import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
 import { startList } from '../lists/pagedList';
 
 /** The keys every page of the table shows. */
@@ -38,7 +38,7 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   hideToolbars();
   document.getElementById('indexMenu')?.setAttribute('href', 'index.html');
   // Member pages still load behind the popup.
-  if (!present(state.mId) && !visitorRoutes.has(ctx.urlPage)) setLogin();
+  if (!present(state.mId) && !openToVisitors(ctx.urlPage)) setLogin();
   showIndicator();
 
   const row = rowOf(ctx.urlPage);
@@ -100,20 +100,13 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   return undefined;
 };
 
-let partnerSearch: (page: Page) => void = () => undefined;
-
-/** The partners section binds its search buttons on every new page through this. */
-export const setPartnerSearch = (bind: (page: Page) => void): void => {
-  partnerSearch = bind;
-};
-
 /** Runs for every page that starts, before the page's own start. */
 export const globalPageInit = (page: Page): void => {
   profileCheck();
   // Delegated, so the close controls of this page are covered too.
   bindValidationDismissal();
   labelBookingButton();
-  partnerSearch(page);
+  everyPageInit(page);
 };
 
 /** What must close when the page address changes (the gallery's image viewer registers here). */

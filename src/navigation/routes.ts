@@ -1,5 +1,6 @@
 // Every route of the app on one screen: the request that fetches its data, the view model built
-// from the reply, and the page's own start.
+// from the reply, the page's own start, whether the login gate lets visitors in, and what every page
+// binds.
 import { state } from '../state';
 import { present, read } from '../platform/store';
 import { pushService } from '../platform/push';
@@ -7,7 +8,10 @@ import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
 import type { Page } from '../ui/view';
-import { belitView, paymentView } from '../sharing/pages';
+import { navigate } from '../ui/navigate';
+import { setLogin } from '../account/login';
+import { belitInit, belitView, paymentInit, paymentView } from '../sharing/pages';
+import { bindPartnerSearch } from '../content/info/partnerSearch';
 import { decodeTitle, listCategoryId, valueOr, type Query } from '../ui/routeParse';
 import { armList, type ListName } from '../lists/pagedList';
 import { lazySection } from './lazySection';
@@ -36,6 +40,8 @@ export interface DataRequest {
 }
 
 interface RowBase {
+  /** The login gate lets visitors open this page; on any other page it puts the login popup in front. */
+  visitors?: true;
   /** Opens straight over the home page, so that going back from it leads home. */
   overHome?: boolean;
   /** Loads the section's code; the page renders once it and the reply (if any) are in. */
@@ -190,6 +196,7 @@ export const routes = {
 
   'ticket.html': row({
     overHome: true,
+    visitors: true,
     section: tickets.load,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
     list: { name: 'ticket' },
@@ -200,12 +207,12 @@ export const routes = {
     section: tickets.load,
     request: ({ uri }) => ({ endpoint: 'showticket', tail: prm(idOf(uri)) }),
     view: (reply) => tickets.mod.ticketitem(reply),
-    init: (page) => tickets.mod.ticketItemInit(page),
+    init: (page) => tickets.mod.ticketItemInit(page, setLogin),
   }),
   'ticketadd.html': row({
     section: tickets.load,
     view: () => tickets.mod.ticketadd(),
-    init: (page) => tickets.mod.ticketAddInit(page),
+    init: (page) => tickets.mod.ticketAddInit(page, setLogin),
   }),
 
   'notebook.html': row({
@@ -229,6 +236,7 @@ export const routes = {
 
   'notification.html': row({
     overHome: true,
+    visitors: true,
     section: notifications.load,
     request: () => ({ endpoint: 'notification', tail: prm(storedMemberId()) }),
     afterSend: () => pushService().clearNotifications(),
@@ -238,12 +246,14 @@ export const routes = {
   }),
 
   'payment.html': row({
-    // Its start (the framed payment page) is registered by the sharing area.
     view: () => paymentView(),
+    init: (page) => paymentInit(page),
   }),
   // The in-app booking page is switched off; the booking site opens outside the router.
   'belit.html': row({
+    visitors: true,
     view: () => belitView(),
+    init: () => belitInit(),
   }),
 } satisfies Record<string, RouteRow>;
 
@@ -253,5 +263,11 @@ export const isRouteName = (name: string): name is RouteName => Object.hasOwn(ro
 
 export const rowOf = (name: string): RouteRow | undefined => (isRouteName(name) ? routes[name] : undefined);
 
-/** The login gate leaves these open to visitors. */
-export const visitorRoutes: ReadonlySet<string> = new Set(['index.html', 'ticket.html', 'belit.html', 'notification.html']);
+/** The login gate leaves the home page and the rows marked for visitors open to them. */
+export const openToVisitors = (name: string): boolean => name === 'index.html' || rowOf(name)?.visitors === true;
+
+/** Runs for every page that starts, after the router's own bindings and before the page's own start. */
+export const everyPageInit = (page: Page): void => {
+  // Partner search boxes may stand in any server text, so every page gets its buttons bound.
+  bindPartnerSearch(page, navigate);
+};

@@ -16,7 +16,7 @@ import { sendOnce } from '../ui/sendOnce';
 import { emptyListText } from '../ui/emptyList';
 import { onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
-import { navigate } from '../navigation/navigate';
+import { navigate } from '../ui/navigate';
 import rowsTemplate from './noteRows.html?raw';
 import '../../themes/messaging.css';
 

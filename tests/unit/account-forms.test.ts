@@ -10,14 +10,14 @@ vi.mock('../../src/platform/browser', async (original) => ({
   reloadInPlace: vi.fn(),
   restartAtStart: vi.fn(),
 }));
-vi.mock('../../src/navigation/navigate', () => ({ navigate: vi.fn() }));
+vi.mock('../../src/ui/navigate', () => ({ navigate: vi.fn() }));
 
 const { setLogin } = await import('../../src/account/login');
 const { registerAccount } = await import('../../src/account/account');
 const { stopCountdown } = await import('../../src/account/countdown');
 const { bindModalDismissal } = await import('../../src/ui/modals');
 const shell = await import('../../src/platform/browser');
-const { navigate } = await import('../../src/navigation/navigate');
+const { navigate } = await import('../../src/ui/navigate');
 
 const texts = {
   register: 'ثبت نام', login: 'ورود', accept: 'تأیید', later: 'بعداً', cell: 'شماره موبایل', password: 'کلمه عبور',
