@@ -12,11 +12,9 @@ import { linkHref } from '../ui/links';
 import { labelBookingButton } from '../ui/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from '../platform/storedJson';
-import { buildLangButtons, makeVisible } from './startup';
+import { buildLangButtons } from './languageButtons';
 import { closeLabel, menuLabel, setSlider } from './home';
 import { flushReady } from './ready';
-
-export { setSlider };
 
 /** The ticket entry's label is fixed, whatever the section map calls it. */
 export const TICKET_LABEL = 'تماس با ما';
@@ -163,8 +161,13 @@ export const menuMarkup = (entries: readonly MenuEntry[]): string =>
 
 const toRecord = (v: unknown): Record<string, unknown> => asRecord(v);
 
+/** The interface stays hidden until the menus stand, or until a language switch ends. */
+export const makeVisible = (): void => {
+  document.body.classList.add('app-visible');
+};
+
 /** Builds both menus once per process, and again after every language switch. */
-export const init = (): void => {
+export const renderMenus = (): void => {
   if (state.initPage) return;
   state.initPage = true;
   state.translate = toRecord(readJson('translate')) as Record<string, string>;

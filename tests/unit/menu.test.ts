@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { buildMenus, freepageHref, init, menuMarkup, TICKET_LABEL, type MenuEntry, type MenuInput } from '../../src/shell/menu';
+import { buildMenus, freepageHref, menuMarkup, renderMenus, TICKET_LABEL, type MenuEntry, type MenuInput } from '../../src/shell/menu';
 import { createMemoryBacking, useBacking, write } from '../../src/platform/store';
 import { useTransport, type HttpRequest } from '../../src/platform/http';
 import { state } from '../../src/state';
@@ -125,7 +125,7 @@ describe('menu markup', () => {
   });
 });
 
-describe('init', () => {
+describe('renderMenus', () => {
   const sent: HttpRequest[] = [];
   beforeEach(() => {
     useBacking(createMemoryBacking());
@@ -144,7 +144,7 @@ describe('init', () => {
   });
 
   test('builds both menus, the language buttons, the headings and the booking button, then loads the slider', () => {
-    init();
+    renderMenus();
     const side = [...document.querySelectorAll('#sidebar .menu-entry')].map((e) => e.getAttribute('href') ?? e.getAttribute('data-popup'));
     expect(side).toEqual(['blog.html', 'ticket.html', 'notification.html', 'payment.html', 'notebook.html', 'popup-share']);
     expect(document.querySelector('#sidebar .gltr')).not.toBeNull();
@@ -163,10 +163,10 @@ describe('init', () => {
   });
 
   test('a second call without a language switch changes nothing and sends nothing', () => {
-    init();
+    renderMenus();
     const before = document.body.innerHTML;
     write('index', JSON.stringify({ about: { title: 'About', icon: 5, status: 1 } }));
-    init();
+    renderMenus();
     expect(document.body.innerHTML).toBe(before);
     expect(sent).toHaveLength(1);
   });
