@@ -12,7 +12,8 @@ import { navigate } from '../ui/navigate';
 import { setLogin } from '../account/login';
 import { belitInit, belitView, paymentInit, paymentView } from '../sharing/pages';
 import { bindPartnerSearch } from '../content/info/partnerSearch';
-import { decodeTitle, listCategoryId, valueOr, type Query } from '../ui/routeParse';
+import { decodeTitle, valueOr, type Query } from '../ui/routeParse';
+import { isNonZeroNumber } from '../api/numbers';
 import { armList, type ListName } from '../lists/pagedList';
 import { lazySection } from './lazySection';
 
@@ -71,6 +72,11 @@ export type RouteRow = FetchRow | LocalRow;
 
 /** `id` of the query, 0 when absent or empty. */
 const idOr0 = (uri: Query): string => valueOr(uri, 'id', '0');
+/** The category id of a list page: the query's `id` when it reads as a non-zero number, else "0". */
+export const listCategoryId = (uri: Query): string => {
+  const id = uri.id;
+  return id !== undefined && isNonZeroNumber(id) ? id : '0';
+};
 /** `id` of the query as received ("" when absent). */
 const idOf = (uri: Query): string => uri.id ?? '';
 /** The member id as stored right now; the server expects the text "null" for visitors. */
