@@ -4,6 +4,8 @@ import { textOf } from '../ui/sanitize';
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
 import { reloadInPlace } from '../platform/browser';
+import { nowSeconds } from '../platform/clock';
+import { storedAppId } from '../platform/push';
 import { request } from '../api/request';
 import { noArgs } from '../api/address';
 import { errorMessage, field, reportSucceeded } from '../api/flags';
@@ -15,7 +17,7 @@ import { bindTabs } from '../ui/tabs';
 import { navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
-import { nowSeconds, storedAppId, storedTexts, type Texts } from './storedTexts';
+import { storedTexts, type Texts } from './storedTexts';
 import { asciiDigits, DIGIT_FIELDS } from './digits';
 
 export const LOGIN_POPUP = 'popup-login';

@@ -10,7 +10,7 @@ import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
-import { nowSeconds } from './storedTexts';
+import { nowSeconds } from '../platform/clock';
 
 export const PROFILE_POPUP = 'popup-profile';
 /** Thirty days of 86400 seconds. */
