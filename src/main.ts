@@ -14,7 +14,6 @@ import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
 import '../themes/install.css';
-// [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
 import { bindStartup, startUp } from './shell/startup';
@@ -32,7 +31,6 @@ import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
 import { navigate } from './ui/navigate';
 import { registerMessaging } from './messaging/messaging';
-// [imports]
 
 loadConfiguration();
 connectScreen({
@@ -59,7 +57,6 @@ registerHome();
 registerSharing();
 registerNavigation();
 registerMessaging();
-// [registrations]
 
 onPageReady(() => {
   const view = document.getElementById('view');
@@ -68,5 +65,4 @@ onPageReady(() => {
   // A reload in place reopens the page that was open once the menus stand.
   if (pending) navigate(pending);
   startUp();
-  // [device-ready]
 });

@@ -1,8 +1,8 @@
 // The connection-error dialog, and the way out to the booking site that it offers.
-import { errorConnection, errorConnectionEn, supportPhone } from '../settings';
-import { state } from '../state';
+import { errorConnection, supportPhone } from '../settings';
 import { openDialog } from '../ui/modals';
 import { trusted } from '../ui/sanitize';
+import { bookingUrl } from '../ui/booking';
 import { reloadInPlace, replaceWithOutside } from '../platform/browser';
 
 let open = false;
@@ -12,7 +12,7 @@ const escapeText = (s: string): string =>
 
 /** The booking page replaces the app, so going back does not return to it. */
 export const changePage = (): void => {
-  replaceWithOutside(state.domainLink + '/app.php?v=1');
+  replaceWithOutside(bookingUrl());
 };
 
 /** One dialog at a time: while it is open, further failures add nothing. */
@@ -24,7 +24,8 @@ export const errorModal = (): void => {
     kind: 'error-modal',
     persian: true,
     title: errorConnection,
-    text: trusted(`${escapeText(errorConnectionEn)} ${call}`),
+    // This build's dialog has no line of its own ahead of the call link.
+    text: trusted(call),
     buttons: [
       { text: 'خرید بلیط', onTap: changePage },
       { text: 'تلاش مجدد', onTap: reloadInPlace },

@@ -1,7 +1,7 @@
 // Push notifications: the service starts when the device is ready, an opened notification shows its
 // message and opens its page, and the device is registered with the content server once, while no
 // registration id is stored.
-import { errorConnection, errorConnectionEn, pushAppId, sysApp } from '../settings';
+import { errorConnection, pushAppId, sysApp } from '../settings';
 import { state } from '../state';
 import { pushService, type PushCustomData } from '../platform/push';
 import { onDeviceReady } from '../platform/browser';
@@ -57,7 +57,8 @@ export const registerDevice = (ids: { userId?: unknown; pushToken?: unknown }): 
       fillAppIdFields(id);
     },
     // Its own alert, not the connection dialog: the user did not ask for this request.
-    onFailure: () => alertBox(errorConnection, errorConnectionEn),
+    // An alert without a title: this build has no English line for it.
+    onFailure: () => alertBox(errorConnection),
   });
 };
 

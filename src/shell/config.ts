@@ -2,7 +2,7 @@
 import { defaultDomainLink, version } from '../settings';
 import { state } from '../state';
 import { clearAll, present, read, readOr, write } from '../platform/store';
-import { reloadInPlace, restartAtStart } from '../platform/browser';
+import { restartAtStart } from '../platform/browser';
 import { nowSeconds } from '../platform/clock';
 import { agencyLink } from './agencyLink';
 
@@ -75,5 +75,3 @@ export const languageChangeReset = (): void => {
   if (langs !== null) write('langs', langs);
   write('version', String(version));
 };
-
-export { restartAtStart, reloadInPlace };
