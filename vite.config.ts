@@ -58,7 +58,7 @@ const platformStart = (): Plugin => ({
   name: 'platform-start',
   enforce: 'pre',
   resolveId: (id) =>
-    id === 'virtual:platform-start' ? resolve(root, shellBuild ? 'src/platform/nativeShell.ts' : 'src/platform/webStart.ts') : null,
+    id === 'virtual:platform-start' ? resolve(root, shellBuild ? 'src/platform/androidStart.ts' : 'src/platform/webStart.ts') : null,
 });
 
 export default defineConfig({

@@ -61,7 +61,11 @@ const steps = [
     const server = run([bin('typescript', 'bin/tsc'), '-p', 'tsconfig.server.json']);
     return single(app || server);
   }],
-  ['lint', () => single(run([bin('eslint', 'bin/eslint.js'), '.']))],
+  // Both run, so one report shows what each found: the code rules, then the import rules of src/.
+  ['lint', () => single(
+    run([bin('eslint', 'bin/eslint.js'), '.']) |
+      run([bin('dependency-cruiser', 'bin/dependency-cruise.mjs'), 'src', '--config', '.dependency-cruiser.mjs']),
+  )],
   ['unit tests', () => fromVitest(run([bin('vitest', 'vitest.mjs'), 'run']))],
   ['android shell sync', () => single(run(['scripts/android.mjs']))],
   ['browser tests', () => fromPlaywright(run(['scripts/e2e.mjs']))],

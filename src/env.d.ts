@@ -28,5 +28,7 @@ interface DeploymentSettings {
 /** Injected by the build from the deployment file (checked there). */
 declare const __DEPLOYMENT__: DeploymentSettings;
 
-/** The browser's start (service worker) or the phone shell's bridge, chosen by the build. */
-declare module 'virtual:platform-start' {}
+/** The browser's start (service worker) or the Android bridge, chosen by the build. */
+declare module 'virtual:platform-start' {
+  export const connectScreen: (hooks: import('./platform/screenHooks').ScreenHooks) => void;
+}

@@ -1,7 +1,7 @@
 // Wires the app: the configuration load first, then the screen and the load-time bindings, then the
 // start-up sequence when the page is ready. Each subsystem registers its hooks in one call here.
 // The platform's own start comes first: a phone shell marks the page before anything reads the mark.
-import 'virtual:platform-start';
+import { connectScreen } from 'virtual:platform-start';
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import '../themes/themes.css';
@@ -14,28 +14,30 @@ import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
 import '../themes/install.css';
-// [styles]
 import { t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
 import { bindStartup, startUp } from './shell/startup';
-import { onPageReady } from './platform/shell';
+import { onPageReady } from './platform/browser';
 import { bindModalDismissal, setAlertLabel } from './ui/modals';
 import { bindSidePanel, closePanel } from './ui/sidePanel';
 import { bindEdgeSwipe } from './ui/edgeSwipe';
 import { back, onAddressChange, startView } from './ui/view';
+import { atBareHome } from './ui/bareHome';
 import { bindBackButtons } from './ui/backButton';
 import { bindSheetDrag } from './ui/sheetDrag';
 import { registerAccount } from './account/account';
 import { registerHome } from './shell/home';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
-import { navigate } from './navigation/navigate';
-import { setPartnerSearch } from './navigation/router';
-import { bindPartnerSearch } from './content/info/partnerSearch';
+import { navigate } from './ui/navigate';
 import { registerMessaging } from './messaging/messaging';
-// [imports]
 
 loadConfiguration();
+connectScreen({
+  atBareHome,
+  // Fetched only when a new build waits, as the worker's own code is.
+  showUpdateNotice: (reload) => void import('./ui/updateNotice').then(({ showUpdateNotice }) => showUpdateNotice(reload)),
+});
 
 const templateText = (id: string): string => {
   const el = document.getElementById(id);
@@ -54,9 +56,7 @@ registerAccount();
 registerHome();
 registerSharing();
 registerNavigation();
-setPartnerSearch((page) => bindPartnerSearch(page, navigate));
 registerMessaging();
-// [registrations]
 
 onPageReady(() => {
   const view = document.getElementById('view');
@@ -65,5 +65,4 @@ onPageReady(() => {
   // A reload in place reopens the page that was open once the menus stand.
   if (pending) navigate(pending);
   startUp();
-  // [device-ready]
 });

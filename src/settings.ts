@@ -18,7 +18,6 @@ export const messengerShareHost = deployment.messengerShareHost;
 export const contactSheet = deployment.contactSheet;
 
 export const errorConnection = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
-export const errorConnectionEn = '';
 export const waiting = 'در حال پردازش';
 /** The heading of the first-start language choice, in both languages: no language is known yet. */
 export const chooseLanguage = 'زبان خود را انتخاب کنید';

@@ -3,7 +3,9 @@
 import { textOf } from '../ui/sanitize';
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
-import { reloadInPlace } from '../platform/shell';
+import { reloadInPlace } from '../platform/browser';
+import { nowSeconds } from '../platform/clock';
+import { storedAppId } from '../platform/push';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { noArgs } from '../api/address';
@@ -14,10 +16,10 @@ import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templat
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
 import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
-import { memberChanged, navigate } from '../navigation/navigate';
-import { readJson } from '../shell/storedJson';
+import { memberChanged, navigate } from '../ui/navigate';
+import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
-import { nowSeconds, storedAppId, storedTexts, type Texts } from './texts';
+import { storedTexts, type Texts } from './storedTexts';
 import { asciiDigits, DIGIT_FIELDS } from './digits';
 
 export const LOGIN_POPUP = 'popup-login';

@@ -11,7 +11,7 @@ import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
 import { draftSent, keepDrafts } from '../ui/drafts';
-import { nowSeconds } from './texts';
+import { nowSeconds } from '../platform/clock';
 
 export const PROFILE_POPUP = 'popup-profile';
 /** Thirty days of 86400 seconds. */

@@ -3,7 +3,7 @@ import { request } from '../api/request';
 import { prm } from '../api/address';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { textOf } from '../ui/sanitize';
-import { storedTexts } from './texts';
+import { storedTexts } from './storedTexts';
 
 export interface City {
   id: string;

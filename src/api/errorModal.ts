@@ -1,9 +1,9 @@
 // The connection-error dialog, and the way out to the booking site that it offers.
-import { errorConnection, errorConnectionEn, supportPhone } from '../settings';
-import { state } from '../state';
+import { errorConnection, supportPhone } from '../settings';
 import { openDialog } from '../ui/modals';
 import { trusted } from '../ui/sanitize';
-import { openOutside, reloadInPlace } from '../platform/shell';
+import { bookingUrl } from '../ui/booking';
+import { openOutside, reloadInPlace } from '../platform/browser';
 
 let open = false;
 
@@ -15,7 +15,7 @@ const escapeText = (s: string): string =>
  * never leaves its origin, so no page from elsewhere stands where the member signs in.
  */
 export const changePage = (): void => {
-  openOutside(state.domainLink + '/app.php?v=1');
+  openOutside(bookingUrl());
 };
 
 /** One dialog at a time: while it is open, further failures add nothing. */
@@ -27,7 +27,8 @@ export const errorModal = (): void => {
     kind: 'error-modal',
     persian: true,
     title: errorConnection,
-    text: trusted(`${escapeText(errorConnectionEn)} ${call}`),
+    // This build's dialog has no line of its own ahead of the call link.
+    text: trusted(call),
     buttons: [
       // It stays open: back from the booking site, the member can still try again.
       { text: 'خرید بلیط', onTap: changePage, keepOpen: true },

@@ -1,10 +1,8 @@
 // Reply flags: set when present and none of false, 0, "" and null; the text "0" is set.
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
 
-const field = (reply: unknown, key: string): unknown =>
+export const field = (reply: unknown, key: string): unknown =>
   typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[key] : undefined;
-
-export { field };
 
 /** Report family: success when `report` is set and `error` is not. */
 export const reportSucceeded = (reply: unknown): boolean => isSet(field(reply, 'report')) && !isSet(field(reply, 'error'));

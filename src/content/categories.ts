@@ -1,7 +1,7 @@
 // One level of categories of the blog, products and free pages: every record of the reply becomes
 // a row, in the server's order, and its `count` decides where it leads.
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
-import { isNonZeroNumber } from '../navigation/routeParse';
+import { isNonZeroNumber } from '../api/numbers';
 import { idRoute } from '../ui/links';
 
 export interface CategoryRow {

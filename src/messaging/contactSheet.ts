@@ -2,7 +2,7 @@
 // opening, so it speaks the interface's direction at that moment.
 import { contactSheet } from '../settings';
 import { onPopupOpen } from '../ui/modals';
-import { outsideUrl } from '../platform/shell';
+import { outsideUrl } from '../platform/browser';
 import { popupTemplate, render, toFragment } from '../ui/templates';
 
 export const CONTACT_POPUP = 'popup-contact';

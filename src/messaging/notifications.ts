@@ -8,7 +8,7 @@ import { field, isSet } from '../api/flags';
 import { asRecord, asText } from '../api/serverMaps';
 import { render, type ViewModel } from '../ui/templates';
 import { emptyListText } from '../ui/emptyList';
-import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
+import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import type { Page } from '../ui/view';
 import rowsTemplate from './notificationRows.html?raw';
 import '../../themes/messaging.css';

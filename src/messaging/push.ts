@@ -1,10 +1,10 @@
 // Push notifications: the service starts when the device is ready, an opened notification shows its
 // message and opens its page, and the device is registered with the content server once, while no
 // registration id is stored.
-import { errorConnection, errorConnectionEn, pushAppId, sysApp } from '../settings';
+import { errorConnection, pushAppId, sysApp } from '../settings';
 import { state } from '../state';
 import { pushService, type PushCustomData } from '../platform/push';
-import { onDeviceReady } from '../platform/shell';
+import { onDeviceReady } from '../platform/browser';
 import { read, write } from '../platform/store';
 import { request } from '../api/request';
 import { prm } from '../api/address';
@@ -12,7 +12,7 @@ import { field, isSet, reportSucceeded } from '../api/flags';
 import { asText } from '../api/serverMaps';
 import { alertBox } from '../ui/modals';
 import { isRoute } from '../ui/links';
-import { navigate } from '../navigation/navigate';
+import { navigate } from '../ui/navigate';
 
 /**
  * The custom data of one opened notification: its page through the router, its message in an alert.
@@ -66,7 +66,8 @@ export const registerDevice = (ids: { userId?: unknown; pushToken?: unknown }): 
       fillAppIdFields(id);
     },
     // Its own alert, not the connection dialog: the user did not ask for this request.
-    onFailure: () => alertBox(errorConnection, errorConnectionEn),
+    // An alert without a title: this build has no English line for it.
+    onFailure: () => alertBox(errorConnection),
   });
 };
 

@@ -2,7 +2,7 @@
 // new-ticket form. View models are built here from the replies; the page templates only place them.
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
-import { outsideUrl } from '../platform/shell';
+import { outsideUrl } from '../platform/browser';
 import { pushService } from '../platform/push';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
@@ -15,9 +15,8 @@ import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
 import { markStale, onPageLeave, type Page } from '../ui/view';
-import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
-import { navigate } from '../navigation/navigate';
-import { setLogin } from '../account/login';
+import { advanceRow, armList, type ListKind } from '../lists/pagedList';
+import { navigate } from '../ui/navigate';
 import { bindPictureField } from './picture';
 import { emptyListText } from '../ui/emptyList';
 import { idRoute } from '../ui/links';
@@ -157,10 +156,11 @@ const required = (): string | true => t('required') || true;
 
 /**
  * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup
- * and keeps the text), one send per tap, behind the preloader.
+ * through `askLogin` and keeps the text), one send per tap, behind the preloader.
  */
 const bindTicketForm = (
   page: Page,
+  askLogin: () => void,
   rules: Record<string, string | true>,
   send: (form: HTMLFormElement, done: () => void, clearPicture: () => void) => void,
 ): void => {
@@ -169,7 +169,7 @@ const bindTicketForm = (
   const picture = bindPictureField(form);
   const undo = bindValidatedSubmit(form, rules, () => {
     if (!present(state.mId)) {
-      setLogin();
+      askLogin();
       return;
     }
     sendOnce(form, (settled) => send(form, settled, () => picture?.clear()));
@@ -180,8 +180,8 @@ const bindTicketForm = (
   });
 };
 
-export const ticketItemInit = (page: Page): void => {
-  bindTicketForm(page, { message: required() }, (form, settled, clearPicture) => {
+export const ticketItemInit = (page: Page, askLogin: () => void): void => {
+  bindTicketForm(page, askLogin, { message: required() }, (form, settled, clearPicture) => {
     request({
       endpoint: 'replayticket',
       tail: noArgs,
@@ -208,8 +208,8 @@ export const ticketItemInit = (page: Page): void => {
   });
 };
 
-export const ticketAddInit = (page: Page): void => {
-  bindTicketForm(page, { subject: required(), message: required() }, (form, settled) => {
+export const ticketAddInit = (page: Page, askLogin: () => void): void => {
+  bindTicketForm(page, askLogin, { subject: required(), message: required() }, (form, settled) => {
     request({
       endpoint: 'addticket',
       tail: noArgs,

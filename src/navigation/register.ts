@@ -1,15 +1,17 @@
-// The navigation's load-time bindings: the router hook, the one link listener, and the page-init
-// hooks of the route table, the global one first.
+// The navigation's load-time bindings: the router hook, the way routes open, the one link listener,
+// and the page-init hooks of the route table, the global one first.
 import { bindLinks } from '../ui/links';
+import { installNavigation, navigate } from '../ui/navigate';
 import { onPageInit, pageName, setPreprocess } from '../ui/view';
 import { bindPullRefresh } from '../ui/pullRefresh';
 import { globalPageInit, preprocess } from './router';
-import { navigate } from './navigate';
-import { parseRoute } from './routeParse';
+import { openRouteOrHome } from './navigate';
+import { parseRoute } from '../ui/routeParse';
 import { routes, type RouteRow } from './routes';
 
 export const registerNavigation = (): void => {
   setPreprocess(preprocess);
+  installNavigation(openRouteOrHome);
   bindLinks(navigate);
   onPageInit('*', globalPageInit);
   for (const [file, row] of Object.entries(routes) as Array<[string, RouteRow]>) {

@@ -4,7 +4,7 @@
 // the section's code are in for the rest.
 import { state, t } from '../state';
 import { present, read } from '../platform/store';
-import { storedMap } from '../shell/storedJson';
+import { storedMap } from '../platform/storedJson';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { hideIndicator as hideBusy, showIndicator } from '../ui/busy';
@@ -13,11 +13,11 @@ import { onAddressChange, type Page, type Preprocess } from '../ui/view';
 import { bindValidationDismissal } from '../ui/validation';
 import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
-import { labelBookingButton } from '../sharing/booking';
-import { parseRoute } from './routeParse';
+import { labelBookingButton } from '../ui/booking';
+import { parseRoute } from '../ui/routeParse';
 import { keepPageDrafts } from '../ui/drafts';
-import { rowOf, visitorRoutes, type RouteContext } from './routes';
-import { startList } from './pagedList';
+import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
+import { startList } from '../lists/pagedList';
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
@@ -39,7 +39,7 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   hideToolbars();
   document.getElementById('indexMenu')?.setAttribute('href', 'index.html');
   // Member pages still load behind the popup.
-  if (!present(state.mId) && !visitorRoutes.has(ctx.urlPage)) setLogin();
+  if (!present(state.mId) && !openToVisitors(ctx.urlPage)) setLogin();
   // A page built again in place shows its own sign, and must not take down a sign it did not raise.
   const hideIndicator = load.quiet ? () => undefined : hideBusy;
   if (!load.quiet) showIndicator();
@@ -103,20 +103,13 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   return undefined;
 };
 
-let partnerSearch: (page: Page) => void = () => undefined;
-
-/** The partners section binds its search buttons on every new page through this. */
-export const setPartnerSearch = (bind: (page: Page) => void): void => {
-  partnerSearch = bind;
-};
-
 /** Runs for every page that starts, before the page's own start. */
 export const globalPageInit = (page: Page): void => {
   profileCheck();
   // Delegated, so the close controls of this page are covered too.
   bindValidationDismissal();
   labelBookingButton();
-  partnerSearch(page);
+  everyPageInit(page);
   keepPageDrafts(page);
 };
 

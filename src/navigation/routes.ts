@@ -1,5 +1,6 @@
 // Every route of the app on one screen: the request that fetches its data, the view model built
-// from the reply, and the page's own start.
+// from the reply, the page's own start, whether the login gate lets visitors in, and what every page
+// binds.
 import { state } from '../state';
 import { present, read } from '../platform/store';
 import { pushService } from '../platform/push';
@@ -7,9 +8,13 @@ import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
 import type { Page } from '../ui/view';
-import { belitView, paymentView } from '../sharing/pages';
-import { decodeTitle, idIn, listCategoryId, valueOr, type Query } from './routeParse';
-import { armList, type ListName } from './pagedList';
+import { setLogin } from '../account/login';
+import { belitInit, belitView, paymentInit, paymentView } from '../sharing/pages';
+import { bindPartnerSearch } from '../content/info/partnerSearch';
+import { decodeTitle, idIn, valueOr, type Query } from '../ui/routeParse';
+import { navigate } from '../ui/navigate';
+import { isNonZeroNumber } from '../api/numbers';
+import { armList, type ListName } from '../lists/pagedList';
 import { lazySection } from './lazySection';
 
 // Each section's code and style load when one of its routes first opens; the start needs none of them.
@@ -36,6 +41,8 @@ export interface DataRequest {
 }
 
 interface RowBase {
+  /** The login gate lets visitors open this page; on any other page it puts the login popup in front. */
+  visitors?: true;
   /** Opens straight over the home page, so that going back from it leads home. */
   overHome?: boolean;
   /** Loads the section's code; the page renders once it and the reply (if any) are in. */
@@ -65,6 +72,11 @@ export type RouteRow = FetchRow | LocalRow;
 
 /** `id` of the query, 0 when absent or empty. */
 const idOr0 = (uri: Query): string => valueOr(uri, 'id', '0');
+/** The category id of a list page: the query's `id`, decoded, when it reads as a non-zero number, else "0". */
+export const listCategoryId = (uri: Query): string => {
+  const id = idIn(uri);
+  return isNonZeroNumber(id) ? id : '0';
+};
 /** `id` of the query, decoded ("" when absent). */
 const idOf = (uri: Query): string => idIn(uri);
 /** The member id as stored right now; the server expects the text "null" for visitors. */
@@ -190,6 +202,7 @@ export const routes = {
 
   'ticket.html': row({
     overHome: true,
+    visitors: true,
     section: tickets.load,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
     list: { name: 'ticket' },
@@ -200,12 +213,12 @@ export const routes = {
     section: tickets.load,
     request: ({ uri }) => ({ endpoint: 'showticket', tail: prm(idOf(uri)) }),
     view: (reply) => tickets.mod.ticketitem(reply),
-    init: (page) => tickets.mod.ticketItemInit(page),
+    init: (page) => tickets.mod.ticketItemInit(page, setLogin),
   }),
   'ticketadd.html': row({
     section: tickets.load,
     view: () => tickets.mod.ticketadd(),
-    init: (page) => tickets.mod.ticketAddInit(page),
+    init: (page) => tickets.mod.ticketAddInit(page, setLogin),
   }),
 
   'notebook.html': row({
@@ -229,6 +242,7 @@ export const routes = {
 
   'notification.html': row({
     overHome: true,
+    visitors: true,
     section: notifications.load,
     request: () => ({ endpoint: 'notification', tail: prm(storedMemberId()) }),
     afterSend: () => pushService().clearNotifications(),
@@ -238,12 +252,14 @@ export const routes = {
   }),
 
   'payment.html': row({
-    // Its start (the framed payment page) is registered by the sharing area.
     view: () => paymentView(),
+    init: (page) => paymentInit(page),
   }),
   // The in-app booking page is switched off; the booking site opens outside the router.
   'belit.html': row({
+    visitors: true,
     view: () => belitView(),
+    init: () => belitInit(),
   }),
 } satisfies Record<string, RouteRow>;
 
@@ -253,5 +269,11 @@ export const isRouteName = (name: string): name is RouteName => Object.hasOwn(ro
 
 export const rowOf = (name: string): RouteRow | undefined => (isRouteName(name) ? routes[name] : undefined);
 
-/** The login gate leaves these open to visitors. */
-export const visitorRoutes: ReadonlySet<string> = new Set(['index.html', 'ticket.html', 'belit.html', 'notification.html']);
+/** The login gate leaves the home page and the rows marked for visitors open to them. */
+export const openToVisitors = (name: string): boolean => name === 'index.html' || rowOf(name)?.visitors === true;
+
+/** Runs for every page that starts, after the router's own bindings and before the page's own start. */
+export const everyPageInit = (page: Page): void => {
+  // Partner search boxes may stand in any server text, so every page gets its buttons bound.
+  bindPartnerSearch(page, navigate);
+};

@@ -17,8 +17,8 @@ import { draftSent } from '../ui/drafts';
 import { emptyListText } from '../ui/emptyList';
 import { idRoute } from '../ui/links';
 import { markStale, onPageLeave, type Page } from '../ui/view';
-import { advanceRow, armList, type ListKind } from '../navigation/pagedList';
-import { navigate } from '../navigation/navigate';
+import { advanceRow, armList, type ListKind } from '../lists/pagedList';
+import { navigate } from '../ui/navigate';
 import rowsTemplate from './noteRows.html?raw';
 import '../../themes/messaging.css';
 

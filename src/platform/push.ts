@@ -1,5 +1,7 @@
 // The push-notification service. A phone shell provides it as `appPush` on the window before the app
 // loads (see README, "Phone shell bridge"); a plain browser gets a service that reports no device.
+import { read } from './store';
+
 export interface PushCustomData {
   message?: unknown;
   page?: unknown;
@@ -22,6 +24,12 @@ const isBridge = (v: unknown): v is PushBridge =>
   typeof (v as PushBridge).start === 'function' &&
   typeof (v as PushBridge).getIds === 'function' &&
   typeof (v as PushBridge).clearNotifications === 'function';
+
+/** The stored push registration id, or "0" when none is stored. */
+export const storedAppId = (): string => {
+  const id = read('appId');
+  return id === null || id === '' ? '0' : id;
+};
 
 let service: PushBridge | undefined;
 

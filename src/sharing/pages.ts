@@ -2,10 +2,10 @@
 // agency's site, and the switched-off in-app booking page, which only points to the booking site.
 import { state, t } from '../state';
 import { frameOrigins } from '../settings';
-import { embedFrame, openOutside, outsideHref, outsideUrl } from '../platform/shell';
+import { embedFrame, openOutside, outsideHref, outsideUrl } from '../platform/browser';
 import { hideIndicator } from '../ui/busy';
 import type { Page } from '../ui/view';
-import { bookingUrl } from './booking';
+import { bookingUrl } from '../ui/booking';
 
 export const paymentUrl = (): string => state.domainLink + '/Payment.html';
 

@@ -2,7 +2,7 @@
 import { noArgs } from '../api/address';
 import { request } from '../api/request';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
-import { outsideHref } from '../platform/shell';
+import { outsideHref } from '../platform/browser';
 import { render } from '../ui/templates';
 
 export const SOCIAL_POPUP = 'popup-social';

@@ -2,10 +2,9 @@
 import { defaultDomainLink, version } from '../settings';
 import { state } from '../state';
 import { clearAll, present, read, readOr, write } from '../platform/store';
-import { reloadInPlace, restartAtStart } from '../platform/shell';
+import { restartAtStart } from '../platform/browser';
+import { nowSeconds } from '../platform/clock';
 import { agencyLink } from './agencyLink';
-
-const nowSeconds = (): number => Date.now() / 1000;
 
 const writeIfPresent = (key: string, value: string): void => {
   if (present(value)) write(key, value);
@@ -76,5 +75,3 @@ export const languageChangeReset = (): void => {
   if (langs !== null) write('langs', langs);
   write('version', String(version));
 };
-
-export { restartAtStart, reloadInPlace };

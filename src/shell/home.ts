@@ -4,7 +4,7 @@ import { state, t } from '../state';
 import { sysApp, version } from '../settings';
 import { prm } from '../api/address';
 import { request } from '../api/request';
-import { outsideHref } from '../platform/shell';
+import { outsideHref } from '../platform/browser';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';

@@ -9,14 +9,12 @@ import { render } from '../ui/templates';
 import { spriteClass } from '../ui/sprite';
 import { homePage } from '../ui/view';
 import { idRoute, linkHref, queryValue } from '../ui/links';
-import { labelBookingButton } from '../sharing/booking';
+import { labelBookingButton } from '../ui/booking';
 import { badgeText } from './poll';
-import { readJson, storedLangs } from './storedJson';
-import { buildLangButtons, makeVisible } from './startup';
+import { readJson, storedLangs } from '../platform/storedJson';
+import { buildLangButtons } from './languageButtons';
 import { closeLabel, menuLabel, setSlider } from './home';
 import { flushReady } from './ready';
-
-export { setSlider };
 
 /** The ticket entry's label is fixed, whatever the section map calls it. */
 export const TICKET_LABEL = 'تماس با ما';
@@ -162,6 +160,11 @@ export const menuMarkup = (entries: readonly MenuEntry[]): string =>
   });
 
 const toRecord = (v: unknown): Record<string, unknown> => asRecord(v);
+
+/** The interface stays hidden until the menus stand, or until a language switch ends. */
+export const makeVisible = (): void => {
+  document.body.classList.add('app-visible');
+};
 
 /** Builds both menus once per process, and again after every language switch. */
 export const init = (): void => {

@@ -6,7 +6,7 @@ import { prm } from '../api/address';
 import { asRecord } from '../api/serverMaps';
 import { showIndicator, hideIndicator } from '../ui/busy';
 import { reloadPage } from './config';
-import { storedLangs, storedMap } from './storedJson';
+import { storedLangs, storedMap } from '../platform/storedJson';
 
 /** Same stamp: the same text, or a number and a text that reads as that number. */
 export const sameStamp = (a: unknown, b: unknown): boolean => {

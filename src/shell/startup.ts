@@ -2,7 +2,7 @@
 // that language, direction, then the menus.
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
-import { restartAtStart, reloadInPlace } from '../platform/shell';
+import { restartAtStart, reloadInPlace } from '../platform/browser';
 import { request, failed, parseJsonText } from '../api/request';
 import { noArgs } from '../api/address';
 import { errorModal } from '../api/errorModal';
@@ -10,50 +10,17 @@ import { orderedEntries, asRecord, asText } from '../api/serverMaps';
 import { showIndicator, hideIndicator } from '../ui/busy';
 import { openPopup, closePopup } from '../ui/modals';
 import { applyTheme, setRightToLeft } from '../ui/theme';
-import { label } from '../ui/sanitize';
-import { chooseLanguage, chooseLanguageEn } from '../settings';
 import { languageChangeReset } from './config';
 import { agencyLink } from './agencyLink';
-import { isLangList, storedLangs, storedMap } from './storedJson';
-import { init, setSlider } from './menu';
+import { isLangList, storedLangs, storedMap } from '../platform/storedJson';
+import { makeVisible, init } from './menu';
+import { setSlider } from './home';
+import { buildLangButtons } from './languageButtons';
 import { startupPoll } from './poll';
-
-export const makeVisible = (): void => {
-  document.body.classList.add('app-visible');
-};
 
 /** Applies the right-to-left styles when the stored direction says so. */
 export const setDir = (): void => {
   setRightToLeft(read('dirLang') === 'rtl');
-};
-
-const langButton = (code: string, record: Record<string, unknown>): HTMLButtonElement => {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = 'lang-button';
-  b.dataset.role = 'defaultLang';
-  b.dataset.closePopup = '';
-  b.dataset.lang = code;
-  b.dataset.dir = asText(record.dir);
-  // Server texts are shown as markup, through the sanitizer; inside a button, as a label.
-  b.innerHTML = label(asText(record.title) || code);
-  b.lang = code;
-  return b;
-};
-
-/** The heading of the language popup: before a language is chosen, it asks in both. */
-const fillLangHeading = (): void => {
-  const texts: Record<string, string> = { chooseLanguage, chooseLanguageEn };
-  for (const el of document.querySelectorAll<HTMLElement>('#langTitle [data-text]')) el.textContent = texts[el.dataset.text ?? ''] ?? '';
-};
-
-/** Fills the language popup's buttons from the stored list, in key order; returns how many there are. */
-export const buildLangButtons = (): number => {
-  fillLangHeading();
-  const entries = orderedEntries(storedLangs() ?? {});
-  const form = document.getElementById('langform');
-  form?.replaceChildren(...entries.map(([code, rec]) => langButton(code, asRecord(rec))));
-  return entries.length;
 };
 
 /** Shows the language choice, or takes the only language without asking. */

@@ -1,7 +1,7 @@
 // One delegated listener for every link in the app, our templates and server content alike: a route
 // opens through the router, an address with a scheme leaves through the allow-listed opener, and
 // nothing navigates the app's own frame.
-import { openOutside, outsideHref } from '../platform/shell';
+import { openOutside, outsideHref } from '../platform/browser';
 import { openPopup } from './modals';
 
 const ROUTE = /^[A-Za-z0-9_-]+\.html(?:\?.*)?$/;

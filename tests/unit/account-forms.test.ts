@@ -5,19 +5,19 @@ import { createMemoryBacking, read, useBacking, write, type Backing } from '../.
 import { state } from '../../src/state';
 import { alerts, closeErrorModal, fill, messages, mountMainPage, need, q, scriptNetwork, submit, type Script } from './account-page';
 
-vi.mock('../../src/platform/shell', async (original) => ({
-  ...(await original<typeof import('../../src/platform/shell')>()),
+vi.mock('../../src/platform/browser', async (original) => ({
+  ...(await original<typeof import('../../src/platform/browser')>()),
   reloadInPlace: vi.fn(),
   restartAtStart: vi.fn(),
 }));
-vi.mock('../../src/navigation/navigate', () => ({ navigate: vi.fn() }));
+vi.mock('../../src/ui/navigate', () => ({ navigate: vi.fn(), memberChanged: vi.fn() }));
 
 const { setLogin } = await import('../../src/account/login');
 const { registerAccount } = await import('../../src/account/account');
 const { stopCountdown } = await import('../../src/account/countdown');
 const { bindModalDismissal } = await import('../../src/ui/modals');
-const shell = await import('../../src/platform/shell');
-const { navigate } = await import('../../src/navigation/navigate');
+const shell = await import('../../src/platform/browser');
+const { navigate } = await import('../../src/ui/navigate');
 
 const texts = {
   register: 'ثبت نام', login: 'ورود', accept: 'تأیید', later: 'بعداً', cell: 'شماره موبایل', password: 'کلمه عبور',

@@ -1,8 +1,8 @@
 // The SMS countdown's timing, form validation, and the thirty-day profile prompt.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-vi.mock('../../src/platform/shell', async (original) => ({
-  ...(await original<typeof import('../../src/platform/shell')>()),
+vi.mock('../../src/platform/browser', async (original) => ({
+  ...(await original<typeof import('../../src/platform/browser')>()),
   reloadInPlace: vi.fn(),
 }));
 import { createMemoryBacking, read, useBacking, write } from '../../src/platform/store';

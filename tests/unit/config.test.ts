@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryBacking, useBacking, write, read, type Backing } from '../../src/platform/store';
 import { state } from '../../src/state';
 
-vi.mock('../../src/platform/shell', async (original) => ({
-  ...(await original<typeof import('../../src/platform/shell')>()),
+vi.mock('../../src/platform/browser', async (original) => ({
+  ...(await original<typeof import('../../src/platform/browser')>()),
   restartAtStart: vi.fn(),
   reloadInPlace: vi.fn(),
 }));
@@ -11,7 +11,7 @@ vi.mock('../../src/platform/shell', async (original) => ({
 const { loadConfiguration, reloadPage, languageChangeReset } = await import('../../src/shell/config');
 const { setSetting } = await import('../../src/shell/startup');
 const { useTransport } = await import('../../src/platform/http');
-const shell = await import('../../src/platform/shell');
+const shell = await import('../../src/platform/browser');
 
 let backing: Backing;
 const dump = (): Record<string, string> => {

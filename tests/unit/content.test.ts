@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { state } from '../../src/state';
-import { startList } from '../../src/navigation/pagedList';
+import { startList } from '../../src/lists/pagedList';
 import { toFragment } from '../../src/ui/templates';
 import { itemPriceLine, listPriceLines, productTemplate, categoryLink as productCategory } from '../../src/content/products/products';
 import { categoryLink as freeCategory, catfreepage, freepagePid, freepageTemplate } from '../../src/content/freepage/freepage';

@@ -3,11 +3,11 @@ import { DEFAULT_SLIDE, offersNewVersion, setSlider, slideSources, slidesMarkup 
 import { afterShowPoll, startupPoll } from '../../src/shell/poll';
 import { createMemoryBacking, read, useBacking, write } from '../../src/platform/store';
 import { useTransport, type HttpRequest } from '../../src/platform/http';
-import { restartAtStart } from '../../src/platform/shell';
+import { restartAtStart } from '../../src/platform/browser';
 import { state } from '../../src/state';
 
-vi.mock('../../src/platform/shell', async (original) => ({
-  ...(await original<typeof import('../../src/platform/shell')>()),
+vi.mock('../../src/platform/browser', async (original) => ({
+  ...(await original<typeof import('../../src/platform/browser')>()),
   restartAtStart: vi.fn(),
 }));
 

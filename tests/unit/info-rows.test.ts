@@ -4,7 +4,7 @@ import { agentRows, partnerRows } from '../../src/content/info/info';
 import { encodeSearchText, partnerSearchRoute } from '../../src/content/info/partnerSearch';
 import { categoryOptions } from '../../src/content/contact/contact';
 import { centreOf } from '../../src/content/contact/map';
-import { parseRoute } from '../../src/navigation/routeParse';
+import { parseRoute } from '../../src/ui/routeParse';
 
 describe('gallery', () => {
   test.each([

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { buildMenus, freepageHref, init, menuMarkup, TICKET_LABEL, type MenuEntry, type MenuInput } from '../../src/shell/menu';
+import { buildMenus, freepageHref, menuMarkup, init, TICKET_LABEL, type MenuEntry, type MenuInput } from '../../src/shell/menu';
 import { createMemoryBacking, useBacking, write } from '../../src/platform/store';
 import { useTransport, type HttpRequest } from '../../src/platform/http';
 import { state } from '../../src/state';

@@ -1,7 +1,8 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { state } from '../../src/state';
 import { flushReady } from '../../src/shell/ready';
-import { navigate } from '../../src/navigation/navigate';
+import { openRouteOrHome } from '../../src/navigation/navigate';
+import { installNavigation, navigate } from '../../src/ui/navigate';
 
 const calls = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../../src/ui/view', async (original) => ({
@@ -18,7 +19,7 @@ beforeEach(() => {
 
 test('a route opened before start-up has an index waits for it, then opens', () => {
   state.initPage = false;
-  navigate('notification.html');
+  openRouteOrHome('notification.html');
   expect(calls).toEqual([]);
   state.initPage = true;
   flushReady();
@@ -31,12 +32,26 @@ test.each([
   ['ticket-item.html?id=1', [['open', 'ticket-item.html?id=1', { overHome: false }]]],
   ['index.html', [['home']]],
 ])('%s', (route, want) => {
-  navigate(route);
+  openRouteOrHome(route);
   expect(calls).toEqual(want);
 });
 
 test('going home counts as a route to the home page', () => {
   state.varibles.urlPage = 'blog.html';
-  navigate('index.html');
+  openRouteOrHome('index.html');
   expect(state.varibles.urlPage).toBe('index.html');
+});
+
+test('routes asked for before the router installed its way of opening them open at install, in order, once', () => {
+  navigate('blog.html?id=2');
+  navigate('ticket.html');
+  expect(calls).toEqual([]);
+  installNavigation(openRouteOrHome);
+  navigate('index.html');
+  installNavigation(openRouteOrHome);
+  expect(calls).toEqual([
+    ['open', 'blog.html?id=2', { overHome: false }],
+    ['open', 'ticket.html', { overHome: true }],
+    ['home'],
+  ]);
 });

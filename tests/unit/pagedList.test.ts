@@ -4,7 +4,7 @@ import { useTransport } from '../../src/platform/http';
 import { prm } from '../../src/api/address';
 import { closeTopModal } from '../../src/ui/modals';
 import type { Page } from '../../src/ui/view';
-import { armList, counters, startList, type ListKind } from '../../src/navigation/pagedList';
+import { armList, counters, startList, type ListKind } from '../../src/lists/pagedList';
 
 // The test DOM has dialogs without their modal methods.
 const proto = HTMLDialogElement.prototype as { showModal?: () => void; close?: () => void };

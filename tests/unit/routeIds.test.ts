@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { state } from '../../src/state';
 import { idRoute, queryValue } from '../../src/ui/links';
-import { decodeTitle, idIn, listCategoryId, parseRoute, valueOr } from '../../src/navigation/routeParse';
+import { decodeTitle, idIn, parseRoute, valueOr } from '../../src/ui/routeParse';
+import { listCategoryId } from '../../src/navigation/routes';
 import { address, firstPage, prm } from '../../src/api/address';
 import { toFragment } from '../../src/ui/templates';
 import { blogTemplate, categoryLink as blogCategory } from '../../src/content/blog/blog';

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { asNumber, decodeTitle, isNonZeroNumber, listCategoryId, parseRoute } from '../../src/navigation/routeParse';
+import { decodeTitle, parseRoute } from '../../src/ui/routeParse';
+import { asNumber, isNonZeroNumber } from '../../src/api/numbers';
+import { listCategoryId } from '../../src/navigation/routes';
 
 const plain = (uri: object): Record<string, string | undefined> => ({ ...uri });
 

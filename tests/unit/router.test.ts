@@ -2,8 +2,8 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { state } from '../../src/state';
 import { useTransport } from '../../src/platform/http';
 import { createMemoryBacking, useBacking, write } from '../../src/platform/store';
-import { globalPageInit, preprocess, setPartnerSearch } from '../../src/navigation/router';
-import { counters } from '../../src/navigation/pagedList';
+import { globalPageInit, preprocess } from '../../src/navigation/router';
+import { counters } from '../../src/lists/pagedList';
 import { routes } from '../../src/navigation/routes';
 import type { Page } from '../../src/ui/view';
 
@@ -20,9 +20,17 @@ vi.mock('../../src/ui/validation', async (original) => ({
   ...(await original<typeof import('../../src/ui/validation')>()),
   bindValidationDismissal: () => void calls.push('validation'),
 }));
-vi.mock('../../src/sharing/booking', async (original) => ({
-  ...(await original<typeof import('../../src/sharing/booking')>()),
+vi.mock('../../src/ui/booking', async (original) => ({
+  ...(await original<typeof import('../../src/ui/booking')>()),
   labelBookingButton: () => void calls.push('booking'),
+}));
+const partnerPages = vi.hoisted(() => [] as unknown[]);
+vi.mock('../../src/content/info/partnerSearch', async (original) => ({
+  ...(await original<typeof import('../../src/content/info/partnerSearch')>()),
+  bindPartnerSearch: (p: unknown) => {
+    calls.push('partners');
+    partnerPages.push(p);
+  },
 }));
 
 /** Addresses sent, after "/store/"; every request gets `reply`. */
@@ -180,13 +188,9 @@ describe('before the dispatch', () => {
 describe('global page-init hook', () => {
   test('every new page runs the profile check, the validation dismissal, the booking label, then the partner search', () => {
     const page: Page = { name: 'blog', route: 'blog.html', el: document.createElement('div'), depth: 1, undo: [], scroll: [] };
-    const seen: Page[] = [];
-    setPartnerSearch((p) => {
-      calls.push('partners');
-      seen.push(p);
-    });
+    partnerPages.length = 0;
     globalPageInit(page);
     expect(calls).toEqual(['profile', 'validation', 'booking', 'partners']);
-    expect(seen).toEqual([page]);
+    expect(partnerPages).toEqual([page]);
   });
 });

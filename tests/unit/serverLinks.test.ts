@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { linkHref } from '../../src/ui/links';
-import { outsideHref } from '../../src/platform/shell';
+import { outsideHref } from '../../src/platform/browser';
 import { agencyLink } from '../../src/shell/agencyLink';
 import { menuMarkup, buildMenus } from '../../src/shell/menu';
 import { validateDeployment } from '../../scripts/deployment.mjs';

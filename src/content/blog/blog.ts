@@ -6,7 +6,7 @@ import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { idRoute } from '../../ui/links';
-import type { ListKind } from '../../navigation/pagedList';
+import type { ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?raw';

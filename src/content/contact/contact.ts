@@ -3,7 +3,7 @@
 import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import type { ViewModel } from '../../ui/templates';
-import { outsideUrl } from '../../platform/shell';
+import { outsideUrl } from '../../platform/browser';
 import '../../../themes/contact.css';
 
 export interface CategoryOption {

@@ -7,7 +7,7 @@ import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { textOf } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
-import type { ListKind } from '../../navigation/pagedList';
+import type { ListKind } from '../../lists/pagedList';
 import photosTemplate from './photos.html?raw';
 import '../../../themes/gallery.css';
 

@@ -1,8 +1,8 @@
 // The photo page's start: the photos go to the image viewer, the layout switches are bound, and the
 // paged list loader is armed. The layout starts as one photo per row at every opening.
 import { state } from '../../state';
-import { armList } from '../../navigation/pagedList';
-import { valueOr, type Query } from '../../navigation/routeParse';
+import { armList } from '../../lists/pagedList';
+import { valueOr, type Query } from '../../ui/routeParse';
 import { loadViewer, showPhotos, syncPhotos, type ViewerPhoto } from '../../ui/imageViewer';
 import { atEnd } from '../../ui/infiniteScroll';
 import { onPageLeave, type Page } from '../../ui/view';

@@ -2,7 +2,7 @@
 // the page templates only place them.
 import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
-import { outsideUrl } from '../../platform/shell';
+import { outsideUrl } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
 import '../../../themes/info.css';
 

@@ -6,29 +6,28 @@ import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { idRoute } from '../../ui/links';
-import { advanceRow, type ListKind } from '../../navigation/pagedList';
+import { advanceRow, type ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount } from '../categories';
 import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/emptyList';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
 
-/** Prices show as the server sends them. The number 0 counts as no price; the text "0" is one. */
-const present = isSet;
-
 export const categoryLink = linkByCount('catproducts.html', 'products.html');
+
+// Prices show as the server sends them, under the flag rule: the number 0 counts as no price; the text "0" is one.
 
 /** The price lines of a list row: the price (struck through when there is a discount), then the discount. */
 export const listPriceLines = (price: unknown, off: unknown): { priceLine: boolean; struck: boolean; offLine: boolean } => ({
-  priceLine: present(price),
-  struck: present(price) && present(off),
-  offLine: present(off),
+  priceLine: isSet(price),
+  struck: isSet(price) && isSet(off),
+  offLine: isSet(off),
 });
 
 /** The one price line of a product page: none without a price, since a discount alone has nothing to reduce. */
 export const itemPriceLine = (price: unknown, off: unknown): { struck: string; shown: string } | null => {
-  if (!present(price)) return null;
-  return present(off) ? { struck: asText(price), shown: asText(off) } : { struck: '', shown: asText(price) };
+  if (!isSet(price)) return null;
+  return isSet(off) ? { struck: asText(price), shown: asText(off) } : { struck: '', shown: asText(price) };
 };
 
 /** The rows of a list page's entries; entries without `id` show nothing. Each row advances `productRow`. */

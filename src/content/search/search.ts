@@ -10,8 +10,8 @@ import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { onPageLeave, type Page } from '../../ui/view';
 import { draftSent } from '../../ui/drafts';
 import { idRoute, linkHref, queryValue } from '../../ui/links';
-import { decodeTitle, valueOr, type Query } from '../../navigation/routeParse';
-import { advanceRow, armList, type ListKind } from '../../navigation/pagedList';
+import { decodeTitle, valueOr, type Query } from '../../ui/routeParse';
+import { advanceRow, armList, type ListKind } from '../../lists/pagedList';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
 

@@ -1,13 +1,11 @@
 // The bridge between the app and the Android shell: the shell mark and its device-ready event, the
 // push service's own SDK behind `appPush`, the back key, and outside links for the phone's handlers.
-// Only the shell build includes it.
+// Only the Android build includes it.
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import OneSignal from 'onesignal-cordova-plugin';
 import type { PushBridge, PushCustomData } from './push';
-import { setOutsideHandler } from './shell';
-import { currentPage, homePage } from '../ui/view';
-import { anyModalOpen } from '../ui/modals';
+import { setOutsideHandler } from './browser';
 
 /** The push service's SDK as the app's push bridge: its device id is what the server pushes to. */
 export const pushBridge: PushBridge = {
@@ -40,14 +38,21 @@ export const pushBridge: PushBridge = {
   },
 };
 
+/** Until the screen says where it stands, the back key only steps back. */
+let atBareHome: () => boolean = () => false;
+
+/** The screen's answer to "does the home page stand bare?", handed over at start. */
+export const setBareHomeCheck = (check: () => boolean): void => {
+  atBareHome = check;
+};
+
 /** The back key: a step back as the browser's own, except on the bare home page, where it leaves the app. */
 export const onBackKey = (): void => {
-  const top = currentPage();
-  if (top !== undefined && top === homePage() && !anyModalOpen()) void App.exitApp();
+  if (atBareHome()) void App.exitApp();
   else history.back();
 };
 
-export const installShellBridge = (): void => {
+export const installAndroidBridge = (): void => {
   document.documentElement.dataset.shell = '1';
   (window as unknown as { appPush: PushBridge }).appPush = pushBridge;
   // The shell's own ready event comes once its plugins can be called.

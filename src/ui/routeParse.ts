@@ -46,24 +46,5 @@ export const valueOr = (uri: Query, name: string, fallback: string): string => {
 /** An id carried in a route, decoded; "" when the query has none. */
 export const idIn = (uri: Query, name = 'id'): string => decodeValue(uri[name]);
 
-/** A text that reads as a number: a JSON number, or a text holding one. NaN when it does not. */
-export const asNumber = (v: unknown): number => {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return Number.NaN;
-};
-
-/** A value that reads as a number other than zero. */
-export const isNonZeroNumber = (v: unknown): boolean => {
-  const n = asNumber(v);
-  return !Number.isNaN(n) && n !== 0;
-};
-
-/** The category id of a list page: the query's `id` when it reads as a non-zero number, else "0". */
-export const listCategoryId = (uri: Query): string => {
-  const id = idIn(uri);
-  return isNonZeroNumber(id) ? id : '0';
-};
-
 /** A title carried in a route, decoded as a URI component; a malformed escape shows the text as received. */
 export const decodeTitle = decodeValue;

@@ -1,5 +1,5 @@
-// What the app needs of the web view shell (or a plain browser): ready events, restarts, outside
-// links and an embedded frame.
+// What the app needs of the browser it runs in (a plain one or a phone's web view): ready events,
+// restarts, outside links and an embedded frame.
 
 /** Schemes that may leave the app; anything else is not opened. */
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);

@@ -1,6 +1,6 @@
 // Stored server texts are parsed by each reader. A text that does not parse counts as absent, so the
 // start-up fetches it again instead of failing at every start.
-import { read } from '../platform/store';
+import { read } from './store';
 
 export const readJson = (key: string): unknown => {
   const text = read(key);

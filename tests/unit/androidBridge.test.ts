@@ -45,6 +45,7 @@ vi.mock('onesignal-cordova-plugin', () => ({
 }));
 
 const view = vi.hoisted(() => ({ top: 'home' as string | undefined, modal: false }));
+// The screen's own rule, as main.ts hands it over.
 vi.mock('../../src/ui/view', () => {
   const home = { route: 'index.html' };
   const other = { route: 'blog.html' };
@@ -52,8 +53,9 @@ vi.mock('../../src/ui/view', () => {
 });
 vi.mock('../../src/ui/modals', () => ({ anyModalOpen: () => view.modal }));
 
-const { installShellBridge, onBackKey, pushBridge } = await import('../../src/platform/shellBridge');
-const { openOutside } = await import('../../src/platform/shell');
+const { installAndroidBridge, onBackKey, pushBridge, setBareHomeCheck } = await import('../../src/platform/androidBridge');
+const { atBareHome } = await import('../../src/ui/bareHome');
+const { openOutside } = await import('../../src/platform/browser');
 const { pushService } = await import('../../src/platform/push');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -67,9 +69,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('shell bridge', () => {
+describe('Android bridge', () => {
+  test('before the screen hands over its check, the back key only steps back, even on the bare home page', () => {
+    view.top = 'home';
+    view.modal = false;
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    onBackKey();
+    expect(app.exitApp).not.toHaveBeenCalled();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   test('marks the page, offers the push bridge the app picks up, and turns the shell ready event into the app\'s', () => {
-    installShellBridge();
+    installAndroidBridge();
     expect(document.documentElement.dataset.shell).toBe('1');
     expect(pushService()).toBe(pushBridge);
     const ready = vi.fn();
@@ -81,7 +92,7 @@ describe('shell bridge', () => {
   });
 
   test('outside links go to the phone\'s handlers, refused schemes still go nowhere', () => {
-    installShellBridge();
+    installAndroidBridge();
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     for (const href of ['https://agency.example/app.php?v=1', 'tel:+982188001234', 'sms:0912', 'mailto:a@b.example']) openOutside(href);
     openOutside('javascript:alert(1)');
@@ -98,6 +109,7 @@ describe('shell bridge', () => {
     ['another page steps back', 'blog', false, false],
     ['before any page stands, a step back', undefined, false, false],
   ] as const)('back key: %s', (_, top, modal, leaves) => {
+    setBareHomeCheck(atBareHome);
     view.top = top;
     view.modal = modal;
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);

@@ -1,8 +1,8 @@
 // The booking button of the home page: the agency's ticket-booking site, opened outside the app.
 import { state, t } from '../state';
-import { outsideHref } from '../platform/shell';
-import { label as asLabel } from '../ui/sanitize';
-import { homePage } from '../ui/view';
+import { outsideHref } from '../platform/browser';
+import { label as asLabel } from './sanitize';
+import { homePage } from './view';
 
 /** The booking page follows the agency address in force (the stored one, read at start). */
 export const bookingUrl = (): string => state.domainLink + '/app.php?v=1';
