@@ -1,5 +1,5 @@
 // npm run bench: start-up figures of the built app in Chromium on a phone profile with a four-fold CPU
-// slow-down, against the demo server. Prints medians over RUNS runs (default 7; `--runs N` or env
+// slow-down, against the demo server. Prints medians over RUNS runs (default 5; `--runs N` or env
 // BENCH_RUNS): warm start, first start (to the language popup, and from the tap to the home menu), the
 // same home screen as a static page without script, the floor (the home menu's labels and layout as plain
 // HTML with no pictures and no web font), the bytes a warm start loads, and the requests of each start.
@@ -28,7 +28,7 @@ const option = (name, env, fallback) => {
   const given = i >= 0 ? process.argv[i + 1] : process.env[env];
   return Math.max(1, Number(given ?? fallback) || fallback);
 };
-const RUNS = option('runs', 'BENCH_RUNS', 7);
+const RUNS = option('runs', 'BENCH_RUNS', 5);
 const SETTLE_MS = 1500;
 const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' };
