@@ -1,11 +1,17 @@
 // npm run bench: start-up figures of the built app in Chromium on a phone profile with a four-fold CPU
-// slow-down, against the demo server. Prints medians over RUNS runs (default 7, env BENCH_RUNS):
-// warm start, first start (to the language popup, and from the tap to the home menu), the same home
-// screen as a static page without script, the floor (the home menu's labels and layout as plain HTML with
-// no pictures and no web font), the bytes a warm start loads, and the requests of each start; then the
-// list figure (appending page 2 and page 50 of a long list, BENCH_LIST_RUNS runs, default 3).
+// slow-down, against the demo server. Prints medians over RUNS runs (default 5; `--runs N` or env
+// BENCH_RUNS): warm start, first start (to the language popup, and from the tap to the home menu), the
+// same home screen as a static page without script, the floor (the home menu's labels and layout as plain
+// HTML with no pictures and no web font), the bytes a warm start loads, and the requests of each start.
+// A start counts as painted when the last home-menu label is painted (Element Timing); the frame in which
+// the menu first exists is kept beside it. Then the reopened app: a browser closed and started again on
+// a kept profile with the service worker installed (a phone reopening the app), with its warm start, the
+// taps onto the blog list and a post (to their first content painted, and the longest task on the way),
+// a post opened from its address, and the static pages in the same kind of fresh process. Then the
+// install (the worker's precache from the built sw.js, and what its install downloads) and the list
+// figure (appending page 2 and page 50 of a long list, `--list-runs N` or BENCH_LIST_RUNS, default 3).
 // The app is built into a temporary folder for a deployment on the server's port, so dist/ is untouched.
-import { accessSync, constants, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -16,7 +22,13 @@ import { loadDeployment, withPort } from './deployment.mjs';
 import { startDemoServer } from '../server/index.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
+/** `--name N` on the command line, else the environment variable, else the default. */
+const option = (name, env, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  const given = i >= 0 ? process.argv[i + 1] : process.env[env];
+  return Math.max(1, Number(given ?? fallback) || fallback);
+};
+const RUNS = option('runs', 'BENCH_RUNS', 5);
 const SETTLE_MS = 1500;
 const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' };
@@ -43,8 +55,33 @@ function findChromium() {
  * frame in which each holds (the frame that paints it).
  */
 const PROBE = () => {
-  const marks = {};
+  const marks = { painted: [], longTasks: [], taps: [], inserted: {} };
   window.__bench = marks;
+  // What the browser reports as painted: each element that carries an elementtiming attribute, once.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      marks.painted.push({ id: e.identifier, t: e.renderTime || e.loadTime, home: Boolean(e.element?.closest('#mainMenu')) });
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('pointerdown', (e) => marks.taps.push(e.timeStamp), true);
+  // Rows of a list pass the sanitizer, which keeps no timing attribute: the bench names the links of the rows' titles (the elements that hold their text)
+  // itself as they go in, before the frame that paints them.
+  window.__benchName = (name, selector) =>
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(selector)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+    }).observe(document.getElementById('view') ?? document.body, { childList: true, subtree: true });
+  // The start of the frame after the one in which the selector first matches in the page in front: the
+  // frame that matched paints it, unless its own work runs long (Element Timing tells).
+  window.__benchWatch = (name, selector) => {
+    const look = () => {
+      if (!document.querySelector(`#view > .page:last-child ${selector}`)) return requestAnimationFrame(look);
+      requestAnimationFrame((t) => (marks.inserted[name] = t));
+    };
+    requestAnimationFrame(look);
+  };
   const menuShown = () => document.body?.classList.contains('app-visible') && document.querySelector('#mainMenu .menu-entry') !== null;
   const popupShown = () => document.querySelector('#popup-languages[open]') !== null;
   document.addEventListener('pointerdown', (e) => {
@@ -77,6 +114,41 @@ const median = (xs) => {
 const waitMark = (page, name, timeout = 30_000) =>
   page.waitForFunction((n) => window.__bench?.[n] !== undefined, name, { timeout, polling: 50 }).then(() => page.evaluate((n) => window.__bench[n], name));
 
+/**
+ * The paint time of the last home-menu label on screen (Element Timing): waits until every label that
+ * lies in the viewport has reported its paint.
+ */
+const homePainted = async (page, timeout = 30_000) => {
+  await page.waitForFunction(
+    () => {
+      const onScreen = [...document.querySelectorAll('#mainMenu [elementtiming="menu-label"]')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.top < innerHeight && r.bottom > 0;
+      }).length;
+      return onScreen > 0 && window.__bench.painted.filter((p) => p.home).length >= onScreen;
+    },
+    undefined,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate(() => Math.max(...window.__bench.painted.filter((p) => p.home).map((p) => p.t)));
+};
+
+/** Names the step whose wait failed. */
+const step = (name, promise) =>
+  promise.catch((e) => {
+    throw new Error(`${name}: ${e instanceof Error ? e.message.split('\n').slice(0, 12).join(' / ') : String(e)}`);
+  });
+
+/** The first paint of an element named `id` after the time `after`. */
+const paintedAfter = (page, id, after, timeout = 30_000) =>
+  page
+    .waitForFunction(([i, a]) => window.__bench.painted.some((p) => p.id === i && p.t > a), [id, after], { timeout, polling: 50 })
+    .then(() => page.evaluate(([i, a]) => Math.min(...window.__bench.painted.filter((p) => p.id === i && p.t > a).map((p) => p.t)), [id, after]));
+
+/** The longest task that ran between two moments, 0 when none ran over 50 ms. */
+const longestTask = (page, from, to) =>
+  page.evaluate(([a, b]) => Math.max(0, ...window.__bench.longTasks.filter((l) => l.end > a && l.start < b).map((l) => l.end - l.start)), [from, to]);
+
 /** The page's scripts, styles and fonts: path, kind, bytes decoded and as sent, and when each arrived. */
 const resources = (page) =>
   page.evaluate(() => {
@@ -100,18 +172,38 @@ const recordRequests = (page, origin) => {
   return list;
 };
 
+/**
+ * What the service worker downloads, as path and bytes on the wire, and whether the page had loaded the
+ * same file before (a second copy).
+ */
+const recordWorkerDownloads = (context, pageRequests, origin) => {
+  const list = [];
+  context.on('requestfinished', (r) => {
+    if (!r.serviceWorker()) return;
+    const u = new URL(r.url());
+    if (u.origin !== origin) return;
+    const path = u.pathname;
+    const again = pageRequests.some((p) => p === `GET ${path}`);
+    list.push(r.sizes().then((z) => ({ path, bytes: z.responseBodySize + z.responseHeadersSize, again })).catch(() => ({ path, bytes: 0, again })));
+  });
+  return list;
+};
+
 async function newPhonePage(browser, origin) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, requests: recordRequests(page, origin) };
+  const requests = recordRequests(page, origin);
+  const allPageRequests = [];
+  page.on('request', (r) => allPageRequests.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  return { context, page, requests, workerDownloads: recordWorkerDownloads(context, allPageRequests, origin) };
 }
 
 /** One run in a fresh browser profile: a first start, a warm start after it, and the static page. */
 async function oneRun(browser, origin, wantSnapshot) {
-  const { context, page, requests } = await newPhonePage(browser, origin);
+  const { context, page, requests, workerDownloads } = await newPhonePage(browser, origin);
   try {
     // A load that is thrown away, so that the first start meets the same warm browser as the others
     // (a phone's web view holds the app's files locally); only the store is empty for it.
@@ -125,13 +217,16 @@ async function oneRun(browser, origin, wantSnapshot) {
     await page.locator('#langform [data-lang="fa"]').tap();
     const tap = await waitMark(page, 'tap');
     const firstMenu = await waitMark(page, 'menu');
+    const firstPainted = await homePainted(page);
     await page.waitForTimeout(SETTLE_MS);
     // The app's service worker stores its files once, after the first start; warm starts come later.
     await page.evaluate(() => ('serviceWorker' in navigator ? navigator.serviceWorker.ready.then(() => undefined) : undefined));
     const firstRequests = requests.splice(0);
+    const install = await Promise.all(workerDownloads.splice(0));
 
     await page.goto(`${origin}/index.html`);
     const warm = await waitMark(page, 'menu');
+    const warmPainted = await homePainted(page);
     const snapshot = wantSnapshot ? await page.evaluate(() => ({ html: window.__bench.snapshot, labels: window.__bench.labels })) : undefined;
     await page.waitForTimeout(SETTLE_MS);
     const loaded = await resources(page);
@@ -139,13 +234,20 @@ async function oneRun(browser, origin, wantSnapshot) {
 
     let staticMenu;
     let floorMenu;
+    let staticPainted;
+    let floorPainted;
     if (!wantSnapshot) {
       await page.goto(`${origin}/${STATIC_PAGE}`);
       staticMenu = await waitMark(page, 'menu');
+      staticPainted = await homePainted(page);
       await page.goto(`${origin}/${FLOOR_PAGE}`);
       floorMenu = await waitMark(page, 'menu');
+      floorPainted = await homePainted(page);
     }
-    return { popup, tapToMenu: firstMenu - tap, warm, staticMenu, floorMenu, loaded, firstRequests, warmRequests, snapshot };
+    return {
+      popup, tapToMenu: firstMenu - tap, tapToPainted: firstPainted - tap, warm, warmPainted, staticMenu, staticPainted, floorMenu, floorPainted,
+      loaded, firstRequests, warmRequests, snapshot, install,
+    };
   } finally {
     await context.close();
   }
@@ -177,7 +279,7 @@ nav { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 10px
 .menu-entry::before { content: ''; width: 48px; height: 48px; border-radius: 16px; background: #e3f4ec; }
 </style></head>
 <body class="app-visible"><header></header><div class="hero"></div><a class="booking" href="#">${escapeHtml(booking)}</a>
-<nav id="mainMenu">${menu.map((label) => `<a class="menu-entry" href="#">${escapeHtml(label)}</a>`).join('')}</nav>
+<nav id="mainMenu">${menu.map((label) => `<a class="menu-entry" href="#" elementtiming="menu-label">${escapeHtml(label)}</a>`).join('')}</nav>
 </body></html>
 `;
 
@@ -210,6 +312,15 @@ const condense = (list) => {
   return out.map((e) => (typeof e === 'string' ? e : `GET /images/icons/${e.set}/{${e.names.join(',')}}.png`));
 };
 const ms = (n) => `${Math.round(n)} ms`;
+/** Lowest and highest of a figure over the runs. */
+const spread = (runs, f) => {
+  const xs = runs.map(f);
+  return `[${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}]`;
+};
+const printRows = (rows) => {
+  const w = Math.max(...rows.map((r) => r[0].length));
+  for (const [k, v, range] of rows) console.log(`  ${k.padEnd(w)}  ${v.padStart(8)}  ${range ?? ''}`);
+};
 
 function printTable(runs) {
   const col = (f) => median(runs.map(f));
@@ -218,20 +329,29 @@ function printTable(runs) {
   const floorMenu = col((r) => r.floorMenu);
   const popup = col((r) => r.popup);
   const tapToMenu = col((r) => r.tapToMenu);
+  const painted = col((r) => r.warmPainted);
+  const staticPainted = col((r) => r.staticPainted);
+  const floorPainted = col((r) => r.floorPainted);
   const rows = [
-    ['warm start: navigation to home menu visible', ms(warm)],
-    ['static page, same home screen, no script', ms(staticMenu)],
-    ['floor: home menu labels and layout, plain HTML', ms(floorMenu)],
-    ['warm start / static page', (warm / staticMenu).toFixed(2)],
-    ['warm start / floor', (warm / floorMenu).toFixed(2)],
-    ['first start: navigation to language popup', ms(popup)],
-    ['first start: tap on a language to home menu visible', ms(tapToMenu)],
-    ['first start, both parts', ms(popup + tapToMenu)],
-    ['first start minus warm start', ms(popup + tapToMenu - warm)],
+    ['warm start: navigation to last home-menu label painted', ms(painted), spread(runs, (r) => r.warmPainted)],
+    ['static page, same home screen, no script: painted', ms(staticPainted), spread(runs, (r) => r.staticPainted)],
+    ['floor: home menu labels and layout, plain HTML: painted', ms(floorPainted), spread(runs, (r) => r.floorPainted)],
+    ['warm start / static page, painted', (painted / staticPainted).toFixed(2), ''],
+    ['warm start / floor, painted', (painted / floorPainted).toFixed(2), ''],
+    ['warm start: navigation to the frame with the home menu', ms(warm), spread(runs, (r) => r.warm)],
+    ['static page: frame with the home menu', ms(staticMenu), ''],
+    ['floor: frame with the home menu', ms(floorMenu), ''],
+    ['warm start / static page, frames', (warm / staticMenu).toFixed(2), ''],
+    ['warm start / floor, frames', (warm / floorMenu).toFixed(2), ''],
+    ['first start: tap on a language to last label painted', ms(col((r) => r.tapToPainted)), spread(runs, (r) => r.tapToPainted)],
+    ['first start: navigation to language popup', ms(popup), spread(runs, (r) => r.popup)],
+    ['first start: tap on a language to home menu visible', ms(tapToMenu), spread(runs, (r) => r.tapToMenu)],
+    ['first start, both parts', ms(popup + tapToMenu), ''],
+    ['first start minus warm start', ms(popup + tapToMenu - warm), ''],
   ];
-  const w = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\nMedians over ${runs.length} runs (Chromium, 390x844 phone, CPU slowed 4x, demo server on loopback)\n`);
-  for (const [k, v] of rows) console.log(`  ${k.padEnd(w)}  ${v.padStart(8)}`);
+  console.log(`\nMedians over ${runs.length} runs, [lowest-highest] (Chromium, 390x844 phone, CPU slowed 4x, demo server on loopback)`);
+  console.log('Warm start here: a second load in the same browser, with the service worker installed.\n');
+  printRows(rows);
 
   const last = runs[runs.length - 1];
   console.log('\nBytes of script, style and font a warm start loads, KiB');
@@ -259,10 +379,168 @@ function printTable(runs) {
   console.log(`\nAPI requests: first start ${api(last.firstRequests)}, warm start ${api(last.warmRequests)}`);
 }
 
+// ---- the reopened app: a new browser process on a kept profile -------------------------------------
+
+/** A signed-in member, as the blog needs. */
+const signIn = (page) =>
+  page.evaluate(() => {
+    for (const [k, v] of Object.entries({ mId: '1001', user: '09121234567', registerDate: String(Date.now() / 1000), profile: '1' })) {
+      localStorage.setItem(`${k}729`, v);
+    }
+  });
+
+/** A browser started on the kept profile, its one page slowed like the others, the probe in place. */
+async function reopen(profile) {
+  const context = await chromium.launchPersistentContext(profile, { ...PHONE, executablePath: findChromium(), args: FLAGS, serviceWorkers: 'allow' });
+  await context.addInitScript(PROBE);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** The profile a phone has after its first start: a language chosen, the worker installed, caches warm. */
+async function prepareProfile(profile, origin) {
+  const { context, page } = await reopen(profile);
+  try {
+    await page.goto(`${origin}/index.html`);
+    await step('profile: language popup', waitMark(page, 'popup'));
+    await page.locator('#langform [data-lang="fa"]').tap();
+    await step('profile: home menu', waitMark(page, 'menu'));
+    await signIn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  } finally {
+    await context.close();
+  }
+  // Two reopenings that are not measured: the worker now answers, and the browser's code caches fill.
+  for (let i = 0; i < 2; i++) {
+    const again = await reopen(profile);
+    try {
+      await again.page.goto(`${origin}/index.html`);
+      await step('profile: reopened home', homePainted(again.page));
+      await again.page.waitForTimeout(SETTLE_MS);
+    } finally {
+      await again.context.close();
+    }
+  }
+}
+
+/** Taps `target` and waits until the element named `id` is painted: tap to painted, to the frame, longest task. */
+async function tapToPainted(page, target, id, selector) {
+  await page.evaluate(([n, sel]) => window.__benchWatch(n, sel), [id, selector]);
+  const tapsBefore = await page.evaluate(() => window.__bench.taps.length);
+  await target.tap();
+  await step('the tap', page.waitForFunction((n) => window.__bench.taps.length > n, tapsBefore, { polling: 50, timeout: 10_000 }));
+  const tap = await page.evaluate(() => window.__bench.taps[window.__bench.taps.length - 1]);
+  const painted = await step('painted', paintedAfter(page, id, tap));
+  await step('drawn', page.waitForFunction((n) => window.__bench.inserted[n] !== undefined, id, { polling: 50 }));
+  const frame = await page.evaluate((n) => window.__bench.inserted[n], id);
+  // Long tasks are reported once they end; the one that paints has ended by now.
+  await page.waitForTimeout(200);
+  const longest = await longestTask(page, tap, painted);
+  return { painted: painted - tap, frame: frame - tap, longest };
+}
+
+/** One reopening of each kind: home, then the taps; a post from its address; the static page. */
+async function reopenRun(profile, origin) {
+  const out = {};
+  let { context, page } = await reopen(profile);
+  try {
+    await page.goto(`${origin}/index.html`);
+    out.warm = await step('reopened home menu', waitMark(page, 'menu'));
+    out.warmPainted = await step('reopened home painted', homePainted(page));
+    await page.waitForTimeout(SETTLE_MS);
+    const blogEntry = page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first();
+    await page.evaluate(() => window.__benchName('list-row', '#postBlog .post-card .card-title a'));
+    out.list = await step('blog list', tapToPainted(page, blogEntry, 'list-row', '#postBlog .post-card'));
+    await page.waitForTimeout(500);
+    const post = page.locator('#view > .page:last-child #postBlog .post-card .card-title a').first();
+    out.postId = new URLSearchParams((await post.getAttribute('href'))?.split('?')[1] ?? '').get('id');
+    out.post = await step('post', tapToPainted(page, post, 'item-title', '.item-title'));
+  } finally {
+    await context.close();
+  }
+  ({ context, page } = await reopen(profile));
+  try {
+    await page.goto(`${origin}/index.html#!/blog-item.html?id=${out.postId}`);
+    out.address = await step('post from its address', paintedAfter(page, 'item-title', 0));
+  } finally {
+    await context.close();
+  }
+  ({ context, page } = await reopen(profile));
+  try {
+    await page.goto(`${origin}/${STATIC_PAGE}`);
+    out.staticPainted = await step('static page reopened', homePainted(page));
+  } finally {
+    await context.close();
+  }
+  return out;
+}
+
+function printReopened(runs) {
+  const col = (f) => median(runs.map(f));
+  const painted = col((r) => r.warmPainted);
+  const staticPainted = col((r) => r.staticPainted);
+  const address = col((r) => r.address);
+  const over50 = (f) => `${runs.filter((r) => f(r) > 50).length} of ${runs.length} runs over 50 ms`;
+  const rows = [
+    ['warm start: navigation to last home-menu label painted', ms(painted), spread(runs, (r) => r.warmPainted)],
+    ['warm start: navigation to the frame with the home menu', ms(col((r) => r.warm)), spread(runs, (r) => r.warm)],
+    ['static page, same home screen, fresh process: painted', ms(staticPainted), spread(runs, (r) => r.staticPainted)],
+    ['warm start / static page, painted', (painted / staticPainted).toFixed(2), ''],
+    ['tap on the blog entry to first list row painted', ms(col((r) => r.list.painted)), spread(runs, (r) => r.list.painted)],
+    ['  same, to the frame after the one that drew the rows', ms(col((r) => r.list.frame)), spread(runs, (r) => r.list.frame)],
+    ['  longest task on the way', ms(col((r) => r.list.longest)), `${spread(runs, (r) => r.list.longest)} ${over50((r) => r.list.longest)}`],
+    ['tap on a post to its title painted', ms(col((r) => r.post.painted)), spread(runs, (r) => r.post.painted)],
+    ['  same, to the frame after the one that drew the title', ms(col((r) => r.post.frame)), spread(runs, (r) => r.post.frame)],
+    ['  longest task on the way', ms(col((r) => r.post.longest)), `${spread(runs, (r) => r.post.longest)} ${over50((r) => r.post.longest)}`],
+    ['post opened from its address: navigation to title painted', ms(address), spread(runs, (r) => r.address)],
+    ['  minus the warm start painted (aim: within 150 ms)', ms(address - painted), ''],
+  ];
+  console.log(`\nThe reopened app: a new browser process on a kept profile, worker installed; medians over ${runs.length} runs, [lowest-highest]`);
+  console.log('(a longest task of 0 ms: none over 50 ms)\n');
+  printRows(rows);
+}
+
+// ---- the install: the worker's precache and what its install downloads -------------------------------
+
+const PRECACHE_ENTRY = /\{url:"([^"]+)",revision:/g;
+const COMPRESSED = /\.(?:html|js|css|webmanifest|json|svg)$/;
+
+/** The files the built worker installs, with their size and their size compressed with gzip -9. */
+const precacheList = (dir) =>
+  [...readFileSync(join(dir, 'sw.js'), 'utf8').matchAll(PRECACHE_ENTRY)].map(([, url]) => {
+    const file = join(dir, url);
+    const raw = statSync(file).size;
+    return { url, raw, gzip: COMPRESSED.test(url) ? gzipSize(file) : raw };
+  });
+
+function printInstall(dir, runs) {
+  const list = precacheList(dir);
+  const sum = (xs, f) => xs.reduce((n, x) => n + f(x), 0);
+  const kindOf = (u) => (/\.js$/.test(u) ? 'script' : /\.css$/.test(u) ? 'style' : /\.woff2?$/.test(u) ? 'font' : /\.(webp|png|jpe?g)$/.test(u) ? 'picture' : 'page');
+  console.log('\nThe install: files the built sw.js precaches (gzip: compressed with gzip -9, pictures and fonts as they are)');
+  for (const kind of ['page', 'script', 'style', 'font', 'picture']) {
+    const of = list.filter((e) => kindOf(e.url) === kind);
+    console.log(`  ${kind.padEnd(8)} ${String(of.length).padStart(4)} files  ${kib(sum(of, (e) => e.raw)).padStart(7)} KiB raw  ${kib(sum(of, (e) => e.gzip)).padStart(7)} KiB gzip`);
+  }
+  const total = kib(sum(list, (e) => e.gzip));
+  console.log(`  all      ${String(list.length).padStart(4)} files  ${kib(sum(list, (e) => e.raw)).padStart(7)} KiB raw  ${total.padStart(7)} KiB gzip  (aim: 400 KiB)`);
+  const legacy = list.filter((e) => /-legacy-/.test(e.url)).length;
+  const png = list.filter((e) => /\.png$/.test(e.url)).length;
+  console.log(`  older-browser scripts among them: ${legacy}; PNG pictures among them: ${png}`);
+  const downloads = runs.map((r) => r.install);
+  const bytes = (d) => sum(d, (x) => x.bytes);
+  const again = (d) => d.filter((x) => x.again);
+  console.log(`  the worker's downloads at a first start, medians over ${runs.length} runs: ${median(downloads.map((d) => d.length))} requests, ` +
+    `${kib(median(downloads.map(bytes)))} KiB on the wire; of them ${median(downloads.map((d) => again(d).length))} files the page had loaded already ` +
+    `(${kib(median(downloads.map((d) => bytes(again(d)))))} KiB)`);
+}
+
 // ---- the list figure: appending page 2 and page 50 of a long list ----------------------------------
 
 const LIST_PAGES = 50;
-const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 3) || 3);
+const LIST_RUNS = option('list-runs', 'BENCH_LIST_RUNS', 3);
 
 /**
  * Runs in the list page: for each page reply of the blog list, the time from the reply's last byte to
@@ -315,11 +593,7 @@ async function listRun(browser, origin) {
     await waitMark(page, 'popup');
     await page.locator('#langform [data-lang="fa"]').tap();
     await waitMark(page, 'menu');
-    await page.evaluate(() => {
-      for (const [k, v] of Object.entries({ mId: '1001', user: '09121234567', registerDate: String(Date.now() / 1000), profile: '1' })) {
-        localStorage.setItem(`${k}729`, v);
-      }
-    });
+    await signIn(page);
     await longList(context);
     await context.addInitScript(LIST_PROBE);
     // A fresh start straight onto the list, so the probe is in place before the app runs.
@@ -382,6 +656,15 @@ try {
     process.stdout.write(`  run ${i + 1}/${RUNS} done\r`);
   }
   printTable(runs);
+  const profile = join(work, 'profile');
+  await prepareProfile(profile, server.origin);
+  const reopened = [];
+  for (let i = 0; i < RUNS; i++) {
+    reopened.push(await reopenRun(profile, server.origin));
+    process.stdout.write(`  reopening ${i + 1}/${RUNS} done\r`);
+  }
+  printReopened(reopened);
+  printInstall(outDir, runs);
   await listFigure(browser, server.origin);
 } catch (e) {
   console.error(`bench: ${e instanceof Error ? e.message : String(e)}`);

@@ -36,7 +36,10 @@ export function createApp({ distDir, ...context }) {
 
   app.use('*', async (c, next) => {
     await next();
-    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-cache');
+    // Built files under assets/ carry their content's hash in their name: they never change, so the
+    // worker's install finds those the page has just loaded in the browser's cache.
+    const cache = c.req.path.startsWith('/assets/') && c.res.status === 200 ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', cache);
   });
   app.use('*', compress());
   app.use('/store/*', cors());

@@ -146,7 +146,7 @@ const ENTRIES =
   '{{^popup}}<a class="menu-entry {{dirClass}}"{{#id}} id="{{id}}"{{/id}}{{^inert}} href="{{href}}{{^href}}#{{/href}}"' +
   '{{#outside}} target="_blank" rel="noopener noreferrer"{{/outside}}{{/inert}}>{{/popup}}' +
   '<span class="menu-icon">{{#sprite}}<i class="{{sprite}}" aria-hidden="true"></i>{{/sprite}}{{^sprite}}<img src="{{icon}}" alt="" width="28" height="28">{{/sprite}}</span>' +
-  '<span class="menu-label">{{{label}}}{{#badge}} <span class="{{badge}} badge{{#red}} badge-red{{/red}}">{{badgeText}}</span>{{/badge}}</span>' +
+  '<span class="menu-label" elementtiming="menu-label">{{{label}}}{{#badge}} <span class="{{badge}} badge{{#red}} badge-red{{/red}}">{{badgeText}}</span>{{/badge}}</span>' +
   '{{#popup}}</button>{{/popup}}{{^popup}}</a>{{/popup}}' +
   '{{/entries}}';
 

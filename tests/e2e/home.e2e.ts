@@ -268,7 +268,7 @@ test.describe('a steady warm start', () => {
       await app.open({ store });
       await expect(page.locator('#mainMenu .messTick')).toHaveText('(3)');
       const moved = (await settled(page)).flatMap((s) => s.nodes);
-      for (const node of moved) expect(node).toMatch(/^<span class="menu-label">/);
+      for (const node of moved) expect(node).toMatch(/^<span class="menu-label"[ >]/);
     });
   }
 });

@@ -2,7 +2,7 @@
 // a newly installed build. Service workers are allowed here only; their requests pass the harness's
 // forwarding like the page's own (Chromium routes a worker's fetches through the context).
 import { settled } from './harness';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,6 +97,46 @@ test.describe('installable app', () => {
     expect(cached).toContain(`${APP_ORIGIN}/index.html`);
     expect(cached.some((u) => u.includes('/assets/') && u.endsWith('.woff2'))).toBe(true);
     expect(cached.filter((u) => u.includes('/store/'))).toEqual([]);
+  });
+
+  test('the install holds no older-browser script and no PNG picture; one asked for once online is served offline from then on', async ({ page, app, context }) => {
+    await startPersian(page, app);
+    await installed(page);
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of (await caches.keys()).filter((n) => n.includes('precache'))) {
+        for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+      }
+      return urls;
+    });
+    expect(precached).toContain('/index.html');
+    expect(precached.filter((u) => u.includes('-legacy-') || u.endsWith('.png'))).toEqual([]);
+
+    // The page the worker controls asks for a PNG icon and an older-browser script once, online.
+    await page.reload();
+    await expect(app.shown()).toBeVisible();
+    const legacy = readdirSync(fileURLToPath(new URL('../../dist/assets', import.meta.url))).find((f) => /^index-legacy-.+\.js$/.test(f));
+    expect(legacy).toBeTruthy();
+    const fetchAll = (urls: string[]) =>
+      page.evaluate(
+        (list) =>
+          Promise.all(
+            list.map((u) =>
+              fetch(u).then(
+                async (r) => (r.ok && u.endsWith('.png') ? (await createImageBitmap(await r.blob())).width : r.status),
+                () => 'failed',
+              ),
+            ),
+          ),
+        urls,
+      );
+    const wanted = ['images/icons/black/5.png', `assets/${legacy}`];
+    expect(await fetchAll(wanted)).toEqual([96, 200]);
+
+    await context.setOffline(true);
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    // Kept from the first time; an icon never asked for is not there.
+    expect(await fetchAll([...wanted, 'images/icons/black/6.png'])).toEqual([96, 200, 'failed']);
   });
 
   test('a first start offline, from the stored files but with no language yet, opens the connection dialog', async ({ page, app, context }) => {
