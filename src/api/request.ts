@@ -4,7 +4,7 @@ import { send, type Body } from '../platform/http';
 import { state } from '../state';
 import { hideIndicator, hidePreloader, showIndicator, showPreloader } from '../ui/busy';
 import { address, type Tail } from './address';
-import { endpoints, type EndpointName } from './endpoints';
+import { endpoints, maxReplyBytes, type EndpointName } from './endpoints';
 import { errorModal } from './errorModal';
 
 export type Sign = 'indicator' | 'preloader' | 'none';
@@ -57,18 +57,17 @@ export const request = (call: Call): void => {
       method: ep.method,
       url: address(call.endpoint, call.tail, call.lang ?? state.glang),
       reply: ep.reply === 'json' ? 'json' : 'text',
+      maxBytes: maxReplyBytes,
       ...(body ? { body } : {}),
       ...(ep.timeoutMs === undefined ? {} : { timeoutMs: ep.timeoutMs }),
       ...(call.signal ? { signal: call.signal } : {}),
     },
     {
+      // A handler that trips over an odd reply throws past this: the client turns that into the
+      // failure path below, which takes the sign down and opens the dialog.
       onReply: (reply) => {
-        // A handler that trips over an odd reply must not leave the sign covering the app for good.
-        try {
-          call.onReply(reply);
-        } finally {
-          if (call.sign !== 'none') hideSign(call.sign);
-        }
+        call.onReply(reply);
+        if (call.sign !== 'none') hideSign(call.sign);
       },
       onFailure: () => failed(call.sign, call.onFailure),
     },

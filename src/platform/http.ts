@@ -1,10 +1,11 @@
 // One HTTP client for every request. A failure is one thing to callers: no reply, a status outside
-// 2xx, a JSON reply that does not parse, or a passed time limit.
+// 2xx, a JSON reply that does not parse, a reply over the size limit, a passed time limit, or a reply
+// whose handler could not use it.
 export type Body =
   | { kind: 'form'; fields: ReadonlyArray<readonly [string, string]> }
   | { kind: 'multipart'; form: FormData };
 
-export type Failure = 'no-reply' | 'status' | 'not-json' | 'timeout';
+export type Failure = 'no-reply' | 'status' | 'not-json' | 'timeout' | 'too-large' | 'unhandled';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -12,6 +13,8 @@ export interface HttpRequest {
   body?: Body;
   reply: 'text' | 'json';
   timeoutMs?: number;
+  /** The largest reply body taken, in bytes; a longer one is a failure, and is not read to its end. */
+  maxBytes?: number;
   /** Abandons the request: the fetch stops and neither handler runs. */
   signal?: AbortSignal;
 }
@@ -29,6 +32,30 @@ const encodeForm = (fields: ReadonlyArray<readonly [string, string]>): URLSearch
   return p;
 };
 
+/** The body as text, or undefined when it is longer than `max` bytes: the declared length is checked
+ * first, and reading stops as soon as the bytes that came pass the limit. */
+const limitedText = async (res: Response, max: number | undefined): Promise<string | undefined> => {
+  if (max === undefined) return res.text();
+  if (Number(res.headers.get('content-length') ?? 0) > max) return undefined;
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+};
+
 const fetchTransport: Transport = (req, { onReply, onFailure }) => {
   const ctrl = new AbortController();
   let timedOut = false;
@@ -38,8 +65,12 @@ const fetchTransport: Transport = (req, { onReply, onFailure }) => {
   if (req.body) init.body = req.body.kind === 'form' ? encodeForm(req.body.fields) : req.body.form;
   fetch(req.url, init)
     .then(async (res) => {
-      const text = await res.text();
+      const text = await limitedText(res, req.maxBytes);
       clearTimeout(timer);
+      if (text === undefined) {
+        ctrl.abort();
+        return onFailure('too-large');
+      }
       if (!res.ok) return onFailure('status');
       if (req.reply === 'text') return onReply(text);
       let parsed: unknown;
@@ -64,11 +95,20 @@ export const useTransport = (t: Transport): void => {
 };
 
 export const send = (req: HttpRequest, handlers: Handlers<unknown>): void => {
-  // A handler that throws must not turn a good reply into a reported failure.
+  // One outcome per request. A reply its handler cannot use (the handler throws) is a failure like
+  // any other, so the caller's failure path takes the sign down and says so.
   let settled = false;
   const live = (): boolean => !settled && req.signal?.aborted !== true;
   transport(req, {
-    onReply: (r) => { if (live()) { settled = true; handlers.onReply(r); } },
+    onReply: (r) => {
+      if (!live()) return;
+      settled = true;
+      try {
+        handlers.onReply(r);
+      } catch {
+        handlers.onFailure('unhandled');
+      }
+    },
     onFailure: (f) => { if (live()) { settled = true; handlers.onFailure(f); } },
   });
 };

@@ -63,6 +63,15 @@ export const write = (base: string, value: string): void => {
   }
 };
 
+/** Removes a key; a refused store keeps it. */
+export const remove = (base: string): void => {
+  try {
+    backing.removeItem(full(base));
+  } catch {
+    /* nothing more can be done with a store that refuses */
+  }
+};
+
 /** Clears this deployment's keys only; other apps sharing the store keep theirs. */
 export const clearAll = (): void => {
   try {
