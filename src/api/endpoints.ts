@@ -9,6 +9,13 @@ import { readTimeoutMs, sendTimeoutMs, uploadTimeoutMs } from '../settings';
  */
 export const maxReplyBytes = 1024 * 1024;
 
+/**
+ * The deepest nesting a JSON reply may have. The app's replies nest a few levels; one nested much
+ * deeper is no reply the app can use, and serialising it again (to store it) overflows the stack of
+ * some web views.
+ */
+export const maxReplyDepth = 32;
+
 export type ReplyKind = 'json' | 'text' | 'html';
 export type BodyKind = 'none' | 'form' | 'multipart';
 /** Which language segment the address carries. */

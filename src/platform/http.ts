@@ -15,6 +15,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** The largest reply body taken, in bytes; a longer one is a failure, and is not read to its end. */
   maxBytes?: number;
+  /** The deepest nesting a JSON reply may have; a deeper one counts as not parsing. */
+  maxDepth?: number;
   /** Abandons the request: the fetch stops and neither handler runs. */
   signal?: AbortSignal;
 }
@@ -25,6 +27,18 @@ export interface Handlers<T> {
 }
 
 export type Transport = (req: HttpRequest, handlers: Handlers<unknown>) => void;
+
+/** Whether a parsed JSON value nests deeper than `max` (walked without recursion, so any depth is safe). */
+export const nestsDeeper = (value: unknown, max: number): boolean => {
+  const todo: Array<[unknown, number]> = [[value, 0]];
+  for (let item = todo.pop(); item; item = todo.pop()) {
+    const [v, depth] = item;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) if (typeof child === 'object' && child !== null) todo.push([child, depth + 1]);
+  }
+  return false;
+};
 
 const encodeForm = (fields: ReadonlyArray<readonly [string, string]>): URLSearchParams => {
   const p = new URLSearchParams();
@@ -79,6 +93,7 @@ const fetchTransport: Transport = (req, { onReply, onFailure }) => {
       } catch {
         return onFailure('not-json');
       }
+      if (req.maxDepth !== undefined && nestsDeeper(parsed, req.maxDepth)) return onFailure('not-json');
       onReply(parsed);
     })
     .catch(() => {
