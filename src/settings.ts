@@ -23,11 +23,13 @@ export const waiting = 'در حال پردازش';
 export const chooseLanguage = 'زبان خود را انتخاب کنید';
 export const chooseLanguageEn = 'Choose your language';
 
-/** Long uploads on slow phones get ten minutes. */
+/** Long uploads on slow phones get ten minutes: every send that may carry a picture. */
 export const uploadTimeoutMs = 600000;
-/** A read that has not arrived in 30 s is taken as failed, so a stalled connection never freezes the app.
- * Sends keep no limit of their own: giving up on one could make the user send it twice. */
+/** A read that has not arrived in 30 s is taken as failed, so a stalled connection never freezes the app. */
 export const readTimeoutMs = 30000;
+/** A send without a reply in 60 s is taken as failed, so the busy sign never covers the app for good.
+ * It is never sent again on its own: the typed text stays for the user to send again. */
+export const sendTimeoutMs = 60000;
 
 /** The notice that a new build of the app is installed. */
 export const updateNoticeTexts = {

@@ -1,5 +1,20 @@
 // Every endpoint of the content API, with what its requests have in common.
-import { readTimeoutMs, uploadTimeoutMs } from '../settings';
+import { readTimeoutMs, sendTimeoutMs, uploadTimeoutMs } from '../settings';
+
+/**
+ * The largest reply taken, in bytes. The largest replies the app expects (a post's body, a list page
+ * of rows with their summaries, the index with its texts) are tens of kilobytes; the limit leaves
+ * them ten times that and more, and keeps what one reply can make the phone parse, sanitize and lay
+ * out within what it does without freezing.
+ */
+export const maxReplyBytes = 1024 * 1024;
+
+/**
+ * The deepest nesting a JSON reply may have. The app's replies nest a few levels; one nested much
+ * deeper is no reply the app can use, and serialising it again (to store it) overflows the stack of
+ * some web views.
+ */
+export const maxReplyDepth = 32;
 
 export type ReplyKind = 'json' | 'text' | 'html';
 export type BodyKind = 'none' | 'form' | 'multipart';
@@ -17,8 +32,8 @@ export interface Endpoint {
 
 const get = (reply: ReplyKind = 'json', lang: LangSegment = 'current'): Endpoint =>
   ({ method: 'GET', lang, body: 'none', reply, timeoutMs: readTimeoutMs });
-const post = (body: BodyKind, reply: ReplyKind = 'json', lang: LangSegment = 'current', timeoutMs?: number): Endpoint =>
-  timeoutMs === undefined ? { method: 'POST', lang, body, reply } : { method: 'POST', lang, body, reply, timeoutMs };
+const post = (body: BodyKind, reply: ReplyKind = 'json', lang: LangSegment = 'current', timeoutMs = sendTimeoutMs): Endpoint =>
+  ({ method: 'POST', lang, body, reply, timeoutMs });
 
 export const endpoints = {
   getLangs: get('text', 'none'),
@@ -48,9 +63,9 @@ export const endpoints = {
   tickets: get(),
   showticket: get(),
   addticket: post('multipart', 'json', 'current', uploadTimeoutMs),
-  replayticket: post('multipart'),
+  replayticket: post('multipart', 'json', 'current', uploadTimeoutMs),
   notification: get(),
-  // Sent in the background at start: a stalled connection must not keep it waiting for good.
+  // The push registration runs in the background, with a read's limit.
   player: post('form', 'json', 'none', readTimeoutMs),
   notes: get(),
   viewnote: get(),
@@ -64,7 +79,7 @@ export const endpoints = {
   resend: post('form', 'json', 'none'),
   city: get(),
   jobs: get('json', 'none'),
-  profile: post('multipart'),
+  profile: post('multipart', 'json', 'current', uploadTimeoutMs),
   social: get(),
 } as const satisfies Record<string, Endpoint>;
 

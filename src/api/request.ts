@@ -1,10 +1,10 @@
 // One request function for every endpoint: address, method, body, reply kind and time limit come
 // from the endpoint table; the busy sign is shown and hidden here on both paths.
-import { send, type Body } from '../platform/http';
+import { nestsDeeper, send, type Body } from '../platform/http';
 import { state } from '../state';
 import { hideIndicator, hidePreloader, showIndicator, showPreloader } from '../ui/busy';
 import { address, type Tail } from './address';
-import { endpoints, type EndpointName } from './endpoints';
+import { endpoints, maxReplyBytes, maxReplyDepth, type EndpointName } from './endpoints';
 import { errorModal } from './errorModal';
 
 export type Sign = 'indicator' | 'preloader' | 'none';
@@ -57,29 +57,30 @@ export const request = (call: Call): void => {
       method: ep.method,
       url: address(call.endpoint, call.tail, call.lang ?? state.glang),
       reply: ep.reply === 'json' ? 'json' : 'text',
+      maxBytes: maxReplyBytes,
+      maxDepth: maxReplyDepth,
       ...(body ? { body } : {}),
       ...(ep.timeoutMs === undefined ? {} : { timeoutMs: ep.timeoutMs }),
       ...(call.signal ? { signal: call.signal } : {}),
     },
     {
+      // A handler that trips over an odd reply throws past this: the client turns that into the
+      // failure path below, which takes the sign down and opens the dialog.
       onReply: (reply) => {
-        // A handler that trips over an odd reply must not leave the sign covering the app for good.
-        try {
-          call.onReply(reply);
-        } finally {
-          if (call.sign !== 'none') hideSign(call.sign);
-        }
+        call.onReply(reply);
+        if (call.sign !== 'none') hideSign(call.sign);
       },
       onFailure: () => failed(call.sign, call.onFailure),
     },
   );
 };
 
-/** Parses a text reply that must be JSON; undefined when it does not parse. */
+/** Parses a text reply that must be JSON; undefined when it does not parse or nests too deep. */
 export const parseJsonText = (text: unknown): unknown => {
   if (typeof text !== 'string') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    const value = JSON.parse(text) as unknown;
+    return nestsDeeper(value, maxReplyDepth) ? undefined : value;
   } catch {
     return undefined;
   }

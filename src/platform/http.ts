@@ -1,10 +1,11 @@
 // One HTTP client for every request. A failure is one thing to callers: no reply, a status outside
-// 2xx, a JSON reply that does not parse, or a passed time limit.
+// 2xx, a JSON reply that does not parse, a reply over the size limit, a passed time limit, or a reply
+// whose handler could not use it.
 export type Body =
   | { kind: 'form'; fields: ReadonlyArray<readonly [string, string]> }
   | { kind: 'multipart'; form: FormData };
 
-export type Failure = 'no-reply' | 'status' | 'not-json' | 'timeout';
+export type Failure = 'no-reply' | 'status' | 'not-json' | 'timeout' | 'too-large' | 'unhandled';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -12,6 +13,10 @@ export interface HttpRequest {
   body?: Body;
   reply: 'text' | 'json';
   timeoutMs?: number;
+  /** The largest reply body taken, in bytes; a longer one is a failure, and is not read to its end. */
+  maxBytes?: number;
+  /** The deepest nesting a JSON reply may have; a deeper one counts as not parsing. */
+  maxDepth?: number;
   /** Abandons the request: the fetch stops and neither handler runs. */
   signal?: AbortSignal;
 }
@@ -23,10 +28,46 @@ export interface Handlers<T> {
 
 export type Transport = (req: HttpRequest, handlers: Handlers<unknown>) => void;
 
+/** Whether a parsed JSON value nests deeper than `max` (walked without recursion, so any depth is safe). */
+export const nestsDeeper = (value: unknown, max: number): boolean => {
+  const todo: Array<[unknown, number]> = [[value, 0]];
+  for (let item = todo.pop(); item; item = todo.pop()) {
+    const [v, depth] = item;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) if (typeof child === 'object' && child !== null) todo.push([child, depth + 1]);
+  }
+  return false;
+};
+
 const encodeForm = (fields: ReadonlyArray<readonly [string, string]>): URLSearchParams => {
   const p = new URLSearchParams();
   for (const [k, v] of fields) p.append(k, v);
   return p;
+};
+
+/** The body as text, or undefined when it is longer than `max` bytes: the declared length is checked
+ * first, and reading stops as soon as the bytes that came pass the limit. */
+const limitedText = async (res: Response, max: number | undefined): Promise<string | undefined> => {
+  if (max === undefined) return res.text();
+  if (Number(res.headers.get('content-length') ?? 0) > max) return undefined;
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 };
 
 const fetchTransport: Transport = (req, { onReply, onFailure }) => {
@@ -38,8 +79,12 @@ const fetchTransport: Transport = (req, { onReply, onFailure }) => {
   if (req.body) init.body = req.body.kind === 'form' ? encodeForm(req.body.fields) : req.body.form;
   fetch(req.url, init)
     .then(async (res) => {
-      const text = await res.text();
+      const text = await limitedText(res, req.maxBytes);
       clearTimeout(timer);
+      if (text === undefined) {
+        ctrl.abort();
+        return onFailure('too-large');
+      }
       if (!res.ok) return onFailure('status');
       if (req.reply === 'text') return onReply(text);
       let parsed: unknown;
@@ -48,6 +93,7 @@ const fetchTransport: Transport = (req, { onReply, onFailure }) => {
       } catch {
         return onFailure('not-json');
       }
+      if (req.maxDepth !== undefined && nestsDeeper(parsed, req.maxDepth)) return onFailure('not-json');
       onReply(parsed);
     })
     .catch(() => {
@@ -64,11 +110,20 @@ export const useTransport = (t: Transport): void => {
 };
 
 export const send = (req: HttpRequest, handlers: Handlers<unknown>): void => {
-  // A handler that throws must not turn a good reply into a reported failure.
+  // One outcome per request. A reply its handler cannot use (the handler throws) is a failure like
+  // any other, so the caller's failure path takes the sign down and says so.
   let settled = false;
   const live = (): boolean => !settled && req.signal?.aborted !== true;
   transport(req, {
-    onReply: (r) => { if (live()) { settled = true; handlers.onReply(r); } },
+    onReply: (r) => {
+      if (!live()) return;
+      settled = true;
+      try {
+        handlers.onReply(r);
+      } catch {
+        handlers.onFailure('unhandled');
+      }
+    },
     onFailure: (f) => { if (live()) { settled = true; handlers.onFailure(f); } },
   });
 };

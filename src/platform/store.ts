@@ -63,7 +63,7 @@ export const write = (base: string, value: string): void => {
   }
 };
 
-/** Removes a key. */
+/** Removes a key; a refused store keeps it. */
 export const remove = (base: string): void => {
   try {
     backing.removeItem(full(base));

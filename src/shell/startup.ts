@@ -1,7 +1,7 @@
 // From a loaded shell to a usable home screen: theme, language list, language choice, the index of
 // that language, direction, then the menus.
 import { state } from '../state';
-import { present, read, write } from '../platform/store';
+import { present, read, remove, write } from '../platform/store';
 import { restartAtStart, reloadInPlace } from '../platform/browser';
 import { request, failed, parseJsonText } from '../api/request';
 import { noArgs } from '../api/address';
@@ -46,15 +46,37 @@ const storeText = (key: string, v: unknown): string | undefined => {
   write(key, String(v));
   return String(v);
 };
-const storeJson = (key: string, v: unknown): void => {
-  if (v !== undefined) write(key, JSON.stringify(v));
+/** The texts of a language: they are stored together or not at all. */
+const TEXTS = ['index', 'ostan', 'translate'] as const;
+
+/** Stores the texts the reply holds, each serialised before any is written: a text that cannot be
+ * (one nested too deep) throws with nothing stored. */
+const storeTexts = (reply: Record<string, unknown>): void => {
+  const texts = TEXTS.flatMap((key) => (reply[key] === undefined ? [] : [[key, JSON.stringify(reply[key])] as const]));
+  for (const [key, text] of texts) {
+    write(key, text);
+    // A full store refuses quietly; a language with some of its texts is not one to start with.
+    if (read(key) !== text) throw new Error(`the store refused ${key}`);
+  }
+};
+
+/** Runs `apply`; when it throws, the texts are put back as they were before, and the throw goes on. */
+const keepingTextsOnThrow = <T>(apply: () => T): T => {
+  const before = TEXTS.map((key) => [key, read(key)] as const);
+  try {
+    return apply();
+  } catch (e) {
+    for (const [key, text] of before) {
+      if (text === null) remove(key);
+      else write(key, text);
+    }
+    throw e;
+  }
 };
 
 /** Stores what the index reply holds; a field it lacks keeps the value in force. */
 const applyIndex = (reply: Record<string, unknown>): void => {
-  storeJson('index', reply.index);
-  storeJson('ostan', reply.ostan);
-  storeJson('translate', reply.translate);
+  storeTexts(reply);
   const theme = asRecord(reply.theme);
   const themColor = storeText('themColor', theme.color);
   const homeIcon = storeText('homeIcon', theme.hicon);
@@ -97,15 +119,20 @@ export const setSetting = (lang: string, dir: string, changeLang: boolean): void
         failed('indicator', onFailure);
         return;
       }
-      applyIndex(reply as Record<string, unknown>);
-      applyTheme(state.themColor);
-      state.initPage = false;
-      if (changeLang && present(state.mId)) {
-        if (state.varibles.urlPage === 'index.html') restartAtStart();
-        else reloadInPlace();
-        return;
-      }
-      init();
+      // An index the menus cannot be built from is not kept either: the next start asks again.
+      const restarting = keepingTextsOnThrow(() => {
+        applyIndex(reply as Record<string, unknown>);
+        applyTheme(state.themColor);
+        state.initPage = false;
+        if (changeLang && present(state.mId)) {
+          if (state.varibles.urlPage === 'index.html') restartAtStart();
+          else reloadInPlace();
+          return true;
+        }
+        init();
+        return false;
+      });
+      if (restarting) return;
       hideIndicator();
       makeVisible();
     },

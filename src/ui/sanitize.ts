@@ -2,6 +2,7 @@
 // the app. Forms, ids and classes survive because features rely on them (a poll's "rate" inputs, a
 // server's "reload" button).
 import DOMPurify from 'dompurify';
+import { partsAt, shape, textParts } from './markupShape';
 
 declare const safe: unique symbol;
 /** Markup that went through the sanitizer; the only kind a template may insert unescaped. */
@@ -24,6 +25,19 @@ const takesAppId = (id: string): boolean => id !== 'reload' && ownIds().has(id);
 const scriptInStyle = (css: string): boolean =>
   /javascript:|vbscript:|expression\(|@import|behavior:|-moz-binding/.test(css.replace(/\\|\/\*[\s\S]*?\*\/|\s/g, '').toLowerCase());
 
+// Server content stays inside its page: nothing of it is taken out of the flow to stand over the app.
+const scratch = document.createElement('span');
+const PINNED = new Set(['fixed', 'sticky', '-webkit-sticky']);
+/** The style without a `position` that pins the element to the screen, or undefined when it has none.
+ * The browser's own parser reads it, so escapes and `!important` count as they would in the page. */
+const unpinned = (css: string): string | undefined => {
+  if (!/position/i.test(css) && !/\\/.test(css)) return undefined;
+  scratch.style.cssText = css;
+  if (!PINNED.has(scratch.style.position.toLowerCase())) return undefined;
+  scratch.style.removeProperty('position');
+  return scratch.style.cssText;
+};
+
 type Purifier = ReturnType<typeof DOMPurify>;
 
 const withHooks = (purifier: Purifier): Purifier => {
@@ -34,6 +48,10 @@ const withHooks = (purifier: Purifier): Purifier => {
   });
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     if ((data.attrName === 'id' && takesAppId(data.attrValue)) || (data.attrName === 'style' && scriptInStyle(data.attrValue))) data.keepAttr = false;
+    else if (data.attrName === 'style') {
+      const css = unpinned(data.attrValue);
+      if (css !== undefined) data.attrValue = css;
+    }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof Element && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
@@ -41,10 +59,14 @@ const withHooks = (purifier: Purifier): Purifier => {
   return purifier;
 };
 
+/** Marks the place where a long text is inserted part by part; server markup cannot carry it. */
+const PARTS_ATTR = 'data-markup-parts';
+
 const CONFIG = {
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   FORBID_TAGS: ['iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'meta', 'style', 'link', 'script', 'template'],
-  FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+  // A popover stands in the top layer, above the app's own dialogs.
+  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'popover', 'popovertarget', 'popovertargetaction', PARTS_ATTR],
   ADD_ATTR: ['target'],
   SANITIZE_DOM: true,
   SANITIZE_NAMED_PROPS: false,
@@ -65,28 +87,107 @@ labelPurifier.setConfig({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CON
 const asMarkupText = (value: unknown): string =>
   value === undefined || value === null || value === false ? '' : typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';
 
-/** Server text or markup, made safe to insert. Non-text values become their text. */
+/**
+ * How much markup is sanitized and inserted at once. A phone four times slower than a desktop takes
+ * about 100 ms to sanitize and lay out 16 KB of dense markup; a longer text goes in as parts of this
+ * size, with the page answering between them.
+ */
+export const markupPartSize = 16 * 1024;
+/** A label longer than this is cut: a title, a menu entry or an option that long is not a label. */
+export const maxLabelLength = 4 * 1024;
+
+/** Texts waiting to go in part by part, by the number their place carries. */
+const waiting = new Map<string, string[]>();
+let nextParts = 0;
+/** Places rendered but never put into the page must not keep their texts for good. */
+const MAX_WAITING = 64;
+
+/** The place of a long text: it is filled part by part once it is in the page. */
+const placeFor = (parts: string[]): SafeMarkup => {
+  const id = String((nextParts += 1));
+  waiting.set(id, parts);
+  for (const old of waiting.keys()) {
+    if (waiting.size <= MAX_WAITING) break;
+    waiting.delete(old);
+  }
+  watchPlaces();
+  return `<span ${PARTS_ATTR}="${id}"></span>` as SafeMarkup;
+};
+
+const queue: HTMLElement[] = [];
+let filling = false;
+const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Time spent on parts before the page gets its turn. */
+const SLICE_MS = 40;
+
+/** Each part is sanitized last and inserted at once, in the place's own parent, before the place. */
+const fill = async (): Promise<void> => {
+  if (filling) return;
+  filling = true;
+  let started = performance.now();
+  for (let place = queue.shift(); place; place = queue.shift()) {
+    const id = place.getAttribute(PARTS_ATTR) ?? '';
+    const parts = waiting.get(id) ?? [];
+    waiting.delete(id);
+    for (const part of parts) {
+      if (!place.isConnected) break;
+      place.insertAdjacentHTML('beforebegin', purifier.sanitize(part));
+      if (performance.now() - started > SLICE_MS) {
+        await yieldToPage();
+        started = performance.now();
+      }
+    }
+    place.remove();
+  }
+  filling = false;
+};
+
+const findPlaces = (records: MutationRecord[]): void => {
+  for (const r of records) {
+    for (const n of r.addedNodes) {
+      if (!(n instanceof Element)) continue;
+      if (n.hasAttribute(PARTS_ATTR)) queue.push(n as HTMLElement);
+      queue.push(...n.querySelectorAll<HTMLElement>(`[${PARTS_ATTR}]`));
+    }
+  }
+  if (queue.length) void fill();
+};
+
+let watching = false;
+/** Watches the page for places from the first long text on. */
+const watchPlaces = (): void => {
+  if (watching) return;
+  watching = true;
+  new MutationObserver(findPlaces).observe(document.documentElement, { childList: true, subtree: true });
+};
+
+/** Server text or markup, made safe to insert. Non-text values become their text. A long text comes
+ * as a place that fills itself part by part once it stands in the page. */
 export const markup = (value: unknown): SafeMarkup => {
   const text = asMarkupText(value);
   // Text without "<" or "&" holds no tag and no entity: parsed as markup it is exactly that text,
   // so most titles skip the sanitizer's parse.
-  if (!/[<&]/.test(text)) return text as SafeMarkup;
-  return purifier.sanitize(text) as SafeMarkup;
+  const tagless = !text.includes('<');
+  if (tagless && !text.includes('&')) return (text.length > markupPartSize ? placeFor(textParts(text, markupPartSize)) : text) as SafeMarkup;
+  const shaped = shape(text, markupPartSize);
+  if (shaped.cuts.length) return placeFor(partsAt(shaped.text, shaped.cuts));
+  if (tagless && text.length > markupPartSize) return placeFor(textParts(text, markupPartSize));
+  return purifier.sanitize(shaped.text) as SafeMarkup;
 };
 
 /** Server text or markup for a label: an interface text, a menu entry, a title inside the app's own
  * link, button or form. As `markup`, without forms and controls. */
 export const label = (value: unknown): SafeMarkup => {
-  const text = asMarkupText(value);
+  const text = asMarkupText(value).slice(0, maxLabelLength);
   if (!/[<&]/.test(text)) return text as SafeMarkup;
-  return labelPurifier.sanitize(text) as SafeMarkup;
+  return labelPurifier.sanitize(shape(text, Infinity).text) as SafeMarkup;
 };
 
 /** The text of server markup, for places that show text only (a list's options): browsers now build
  * elements inside an option, so markup there would be live controls inside the app's own form. */
 export const textOf = (value: unknown): string => {
   const t = document.createElement('template');
-  t.innerHTML = markup(value);
+  t.innerHTML = label(value);
   return t.content.textContent ?? '';
 };
 

@@ -72,7 +72,7 @@ test.describe('no frozen screen', () => {
     await expect(top(page)).toHaveAttribute('data-name', 'index');
   });
 
-  test('a form that is sent keeps waiting: nothing could be sent twice', async ({ page, app, api }) => {
+  test('a form that is sent waits 60 s, then gives up with the connection dialog and is not sent again', async ({ page, app, api, apiRequests }) => {
     const popup = await visitorAtLogin(page, app);
     await page.clock.install();
     await api.slow('login', 120_000);
@@ -81,9 +81,14 @@ test.describe('no frozen screen', () => {
     await popup.locator('input[name="password"]').fill(SEEDED.password);
     await button(popup, 'تأیید').tap();
     await expect(page.locator('#preloader')).toBeVisible();
-    await page.clock.runFor(90_000);
+    await page.clock.runFor(59_000);
     await expect(errorDialog(page)).toHaveCount(0);
     await expect(page.locator('#preloader')).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(errorDialog(page)).toBeVisible();
+    await expect(page.locator('#preloader')).toBeHidden();
+    await expect(popup.locator('input[name="user"]')).toHaveValue(SEEDED.cell);
+    expect(apiRequests.filter((r) => r.endpoint === 'login')).toHaveLength(1);
   });
 
   test('a step back while a page loads abandons it: the sign goes, the page shown stays, the late reply changes nothing', async ({ page, app, api, apiRequests }) => {

@@ -241,3 +241,167 @@ test.describe('a failed form keeps what the user gave it', () => {
     }
   }
 });
+
+/** Resolves when `done` does, failing as soon as the page takes more than 3 s to answer an evaluation. */
+async function answersThroughout(page: Page, done: Promise<unknown>): Promise<number> {
+  let over = false;
+  const finished = done.finally(() => { over = true; });
+  let slowest = 0;
+  while (!over) {
+    const asked = Date.now();
+    const answered = await Promise.race([page.evaluate(() => true), new Promise<false>((r) => setTimeout(() => r(false), 3000))]);
+    expect(answered, 'the page answers within 3 s').toBe(true);
+    slowest = Math.max(slowest, Date.now() - asked);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await finished;
+  return slowest;
+}
+
+/** A JSON text nested this deep: the parser takes it, serialising it again overflows the stack. */
+const nested = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+/** First starts whose index cannot be taken whole: its texts are stored together or not at all. */
+const UNSTORABLE: Array<{ name: string; make: (page: Page, api: ApiFaults, own: Record<string, Record<string, unknown>>) => Promise<unknown> }> = [
+  {
+    name: 'texts holding an object nested 12,000 deep',
+    make: (_page, api, own) => {
+      own.translate = { ...own.translate, deep: 'DEEP' };
+      return api.text('getindex', JSON.stringify(own).replace('"DEEP"', nested(12_000)));
+    },
+  },
+  {
+    name: 'a full store that refuses the texts',
+    make: (page) =>
+      page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+          if (k.startsWith('translate')) throw new DOMException('full', 'QuotaExceededError');
+          setItem.call(this, k, v);
+        };
+      }),
+  },
+];
+
+test.describe('at a first start, an index that cannot be taken whole ends in the connection dialog, the app shown, none of its texts stored', () => {
+  for (const u of UNSTORABLE) {
+    test(u.name, async ({ page, app, api, server }) => {
+      const errors = pageErrors(page);
+      const own = (await (await fetch(`${server.origin}/store/fa/appv1/getindex/`)).json()) as Record<string, Record<string, unknown>>;
+      await u.make(page, api, own);
+      await app.open();
+      await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
+      await expect(errorModal(page)).toHaveCount(1);
+      await expect(app.shown()).toBeVisible();
+      await expect(busy(page)).toBeHidden();
+      await expect(errorModal(page)).toBeInViewport();
+      const stored = await app.readStore();
+      expect(Object.keys(stored).filter((k) => ['index', 'ostan', 'translate'].includes(k))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('after an index that could not be taken, the retry asks again and the app starts with the texts stored', async ({ page, app, api, server }) => {
+  const own = (await (await fetch(`${server.origin}/store/fa/appv1/getindex/`)).json()) as Record<string, Record<string, unknown>>;
+  await UNSTORABLE[0]?.make(page, api, own);
+  await app.open();
+  await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
+  await errorModal(page).getByRole('button', { name: 'تلاش مجدد' }).tap();
+  await expect(app.shown()).toBeVisible();
+  await expect(page.locator('#mainMenu a[href="blog.html"]')).toBeAttached();
+  expect(Object.keys(await app.readStore())).toEqual(expect.arrayContaining(['index', 'ostan', 'translate']));
+  await expect(errorModal(page)).toHaveCount(0);
+});
+
+const TEN_MB = 10 * 1024 * 1024;
+
+test.describe('a reply far over the size limit is a transport failure, and the page answers throughout', () => {
+  const HUGE: Array<{ name: string; route: string; endpoint: string; body: () => string; contentType: string }> = [
+    {
+      name: 'a 10 MB blog list',
+      route: 'blog.html',
+      endpoint: 'blog',
+      contentType: 'application/json; charset=utf-8',
+      body: () => JSON.stringify({ count: 40_000, post: Array.from({ length: 40_000 }, (_, i) => ({ id: i, title: `سفر ${i}`, summary: '<p>' + 'خلاصه '.repeat(40) + '</p>' })) }).padEnd(TEN_MB, ' '),
+    },
+    { name: 'a 10 MB about body', route: 'about.html', endpoint: 'about', contentType: 'text/html; charset=utf-8', body: () => '<p>درباره ما</p>'.repeat(Math.ceil(TEN_MB / 20)) },
+  ];
+  for (const h of HUGE) {
+    test(h.name, async ({ page, app, api }) => {
+      const errors = pageErrors(page);
+      await startPersian(page, app, { member: SEEDED.id });
+      const body = h.body();
+      expect(Buffer.byteLength(body)).toBeGreaterThanOrEqual(TEN_MB);
+      await api.text(h.endpoint, body, { contentType: h.contentType });
+      await follow(page, h.route);
+      await answersThroughout(page, expect(errorModal(page)).toHaveCount(1, { timeout: 30_000 }));
+      await expect(busy(page)).toBeHidden();
+      await expect(top(page)).toHaveAttribute('data-name', 'index');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a post body of 100,000 unclosed elements is cut at 200 levels, shows its text, and the page answers throughout', async ({ page, app, api }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { member: SEEDED.id });
+  await api.json('showblog', { content: { title: 'عمیق', pic: [], content: '<div>'.repeat(100_000) + 'متن ته پست' } });
+  await follow(page, 'blog-item.html?id=1');
+  await answersThroughout(page, expect(top(page).locator('.item-body')).toContainText('متن ته پست', { timeout: 30_000 }));
+  const depth = await top(page).locator('.item-body').evaluate((body) => {
+    let d = 0;
+    for (let el = body.querySelector('div'); el; el = el.querySelector(':scope > div')) d += 1;
+    return d;
+  });
+  expect(depth).toBeGreaterThan(0);
+  expect(depth).toBeLessThanOrEqual(200);
+  await expect(errorModal(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a post body just under the size limit shows whole, in parts, with the page answering throughout', async ({ page, app, api }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { member: SEEDED.id });
+  const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
+  const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
+  await api.json('showblog', { content: { title: 'بلند', pic: [], content: para.repeat(count) + '<p id="last">پایان</p>' } });
+  await follow(page, 'blog-item.html?id=1');
+  await answersThroughout(page, expect(top(page).locator('.item-body #last')).toHaveText('پایان', { timeout: 60_000 }));
+  await expect(top(page).locator('.item-body p')).toHaveCount(count + 1);
+  await expect(top(page).locator('.item-body a[href="https://example.test/x"]')).toHaveCount(count);
+  expect(errors).toEqual([]);
+});
+
+test('a login without a reply ends in the connection dialog at its limit, keeps the typed number, and a late reply changes nothing', async ({ page, app, context, apiRequests }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { clock: Date.UTC(2027, 2, 1, 6, 30) });
+  await follow(page, 'blog.html');
+  const popup = page.locator('#popup-login');
+  await popup.getByRole('tab', { name: 'ورود' }).tap();
+  await popup.locator('input[name="user"]').fill(SEEDED.cell);
+  await popup.locator('input[name="password"]').fill(SEEDED.password);
+  // The login is held: no reply until the test gives one.
+  let held: (() => Promise<void>) | undefined;
+  await context.route((u) => apiAddress(u)?.endpoint === 'login', (route) => {
+    held = () => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ report: 1, id: SEEDED.id }) });
+  });
+  await popup.getByRole('button', { name: 'تأیید', exact: true }).tap();
+  await expect.poll(() => held !== undefined).toBe(true);
+  await expect(page.locator('#preloader')).toBeVisible();
+  await page.clock.fastForward(59_000);
+  await expect(page.locator('#preloader')).toBeVisible();
+  await expect(errorModal(page)).toHaveCount(0);
+  await page.clock.fastForward(1_000);
+  await expect(errorModal(page)).toHaveCount(1);
+  await expect(page.locator('#preloader')).toBeHidden();
+  await expect(popup.locator('input[name="user"]')).toHaveValue(SEEDED.cell);
+  // The server answers after all: the request was given up, so its reply is not taken.
+  await held?.().catch(() => undefined);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  expect((await app.readStore()).mId ?? '').toBe('');
+  await expect(popup.locator('input[name="user"]')).toHaveValue(SEEDED.cell);
+  await expect(errorModal(page)).toHaveCount(1);
+  expect(sent(apiRequests, 'login')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

@@ -6,7 +6,7 @@ import { settled } from './harness';
 import type { BrowserContext, Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer } from './harness';
 import { editReply, leftovers, tapMarked, watch, type Edit } from './inject';
-import { SEEDED, follow, top } from './steps';
+import { SEEDED, follow, startPersian, top } from './steps';
 import { ALL_VECTORS, VECTORS } from './vectors';
 
 type Rec = Record<string, unknown>;
@@ -313,4 +313,35 @@ test.describe('hostile markup with the page policy on', () => {
       await trySlot(slot, { page, app, context, server }, true);
     });
   }
+});
+
+test('a post cannot lay markup over the app: a fixed overlay and a popover stay inside the page', async ({ page, app, api }) => {
+  await startPersian(page, app, { member: SEEDED.id });
+  const overlay =
+    '<div class="fake" style="position: fixed !important; inset: 0; z-index: 2147483647; background: #c00">جعلی</div>' +
+    '<div class="fake-sticky" style="position:-webkit-sticky;position:sticky;top:0;z-index:99999">چسبان</div>' +
+    '<div class="fake-escaped" style="posit\\69on: f\\69xed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 99999">گریز</div>' +
+    '<button type="button" class="pop" popovertarget="fakepop" popovertargetaction="show">باز</button>' +
+    '<div id="fakepop" popover="manual" class="fake-pop" style="width:100vw;height:100vh">ورود جعلی</div>' +
+    '<p class="kept" style="color: rgb(0, 128, 0); position: relative">متن پست</p>';
+  await api.json('showblog', { content: { title: 'پوشش', pic: [], content: overlay } });
+  await follow(page, 'blog-item.html?id=1');
+  const item = top(page);
+  await expect(item.locator('.kept')).toHaveText('متن پست');
+  // The post's own looks stay; only the pinning goes.
+  await expect(item.locator('.kept')).toHaveCSS('color', 'rgb(0, 128, 0)');
+  await expect(item.locator('.kept')).toHaveCSS('position', 'relative');
+  for (const sel of ['.fake', '.fake-sticky', '.fake-escaped']) await expect(item.locator(sel)).not.toHaveCSS('position', /fixed|sticky/);
+  await item.locator('.pop').tap();
+  expect(await page.evaluate(() => document.querySelectorAll(':popover-open').length)).toBe(0);
+  await expect(item.locator('[popover], [popovertarget], [popovertargetaction]')).toHaveCount(0);
+  // What the user taps at the header is the app's own.
+  const back = item.locator('.page-header .back-button');
+  const box = await back.boundingBox();
+  if (!box) throw new Error('no back button');
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.back-button') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(hit).toBe(true);
+  await expect(item.locator('.page-header-title')).toBeInViewport();
+  await back.tap();
+  await expect(top(page)).toHaveAttribute('data-name', 'index');
 });

@@ -53,21 +53,22 @@ describe('addresses', () => {
     expect(all.filter((e) => e.method === 'POST')).toHaveLength(14);
   });
 
-  test('exactly five endpoints have no language segment, and four have the ten-minute limit', () => {
+  test('exactly five endpoints have no language segment, and the sends that may carry a picture have the ten-minute limit', () => {
     const names = (pred: (e: (typeof endpoints)[keyof typeof endpoints]) => boolean): string[] =>
       Object.entries(endpoints).filter(([, e]) => pred(e)).map(([n]) => n).sort();
     expect(names((e) => e.lang === 'none')).toEqual(['getLangs', 'jobs', 'lastupdate', 'player', 'resend']);
-    expect(names((e) => 'timeoutMs' in e && e.timeoutMs === 600000)).toEqual(['addnotes', 'addticket', 'deletenotes', 'editnotes']);
+    expect(names((e) => 'timeoutMs' in e && e.timeoutMs === 600000)).toEqual(['addnotes', 'addticket', 'deletenotes', 'editnotes', 'profile', 'replayticket']);
     expect(names((e) => e.body === 'multipart')).toEqual(['addnotes', 'addticket', 'editnotes', 'profile', 'replayticket']);
   });
 
-  test('every read and the background device registration give up after 30 s; other sends than the four uploads wait as long as the network does', () => {
+  test('every read and the push registration give up after 30 s; every other send after 60 s, or ten minutes with a picture', () => {
     const all = Object.entries(endpoints);
-    expect(all.filter(([, e]) => e.method === 'GET' && (!('timeoutMs' in e) || e.timeoutMs !== 30000))).toEqual([]);
-    expect(all.filter(([, e]) => e.method === 'POST' && 'timeoutMs' in e && e.timeoutMs !== 600000).map(([n, e]) => [n, e.timeoutMs])).toEqual([['player', 30000]]);
-    expect(all.filter(([, e]) => e.method === 'POST' && !('timeoutMs' in e)).map(([n]) => n).sort()).toEqual(
-      ['addcomment', 'addcontact', 'comfirm', 'forgot', 'login', 'profile', 'register', 'replayticket', 'resend'],
+    expect(all.filter(([, e]) => e.method === 'GET' && e.timeoutMs !== 30000)).toEqual([]);
+    expect(all.filter(([, e]) => !e.timeoutMs)).toEqual([]);
+    expect(all.filter(([, e]) => e.method === 'POST' && e.timeoutMs === 60000).map(([n]) => n).sort()).toEqual(
+      ['addcomment', 'addcontact', 'comfirm', 'forgot', 'login', 'register', 'resend'],
     );
+    expect(endpoints.player.timeoutMs).toBe(30000);
   });
 });
 

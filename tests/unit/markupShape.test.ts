@@ -1,0 +1,73 @@
+import { describe, expect, test } from 'vitest';
+import { maxMarkupDepth, partsAt, shape, textParts } from '../../src/ui/markupShape';
+import { markup } from '../../src/ui/sanitize';
+
+const depthOf = (html: string): number => {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  let deepest = 0;
+  const walk = (n: Element, d: number): void => {
+    deepest = Math.max(deepest, d);
+    for (const c of n.children) walk(c, d + 1);
+  };
+  for (const c of t.content.children) walk(c, 1);
+  return deepest;
+};
+
+describe('server markup nested too deep is cut', () => {
+  test.each([
+    ['unclosed elements', '<div>'.repeat(5000) + 'kept text'],
+    ['closed elements', '<div>'.repeat(300) + 'kept text' + '</div>'.repeat(300) + '<p>after</p>'],
+    ['mixed with void elements and comments', '<span><br><!-- <div> -->'.repeat(400) + 'kept text'],
+  ])('%s: at most the limit deep, the text kept', (_name, html) => {
+    const { text } = shape(html, Infinity);
+    expect(depthOf(text)).toBeLessThanOrEqual(maxMarkupDepth);
+    expect(text).toContain('kept text');
+    if (html.includes('after')) expect(text.endsWith('</div><p>after</p>')).toBe(true);
+  });
+
+  test.each([
+    ['a post', '<h2 class="t">Title</h2><p>One <b>two</b> <a href="https://x.test/?a=1&amp;b=2" title="a > b">three</a></p><ul><li>x<li>y</ul>'],
+    ['list items without end tags', '<ul>' + '<li>item'.repeat(500) + '</ul>'],
+    ['paragraphs without end tags', '<p>para'.repeat(500)],
+    ['self-closed shapes in a picture', '<svg>' + '<path d="M0 0"/>'.repeat(500) + '</svg>'],
+  ])('%s is left as it is', (_name, html) => {
+    expect(shape(html, Infinity).text).toBe(html);
+  });
+});
+
+describe('long markup is split where nothing is open', () => {
+  test('parts are about the part size, and together they are the whole text', () => {
+    const html = '<p>Some <b>bold</b> text.</p>'.repeat(2000);
+    const { text, cuts } = shape(html, 4096);
+    const parts = partsAt(text, cuts);
+    expect(parts.join('')).toBe(html);
+    expect(parts.length).toBeGreaterThan(10);
+    for (const p of parts) expect(p).toMatch(/^<p>.*<\/p>$/);
+  });
+
+  test('text without tags splits at spaces', () => {
+    const text = 'word &amp; '.repeat(1000);
+    const parts = textParts(text, 1000);
+    expect(parts.join('')).toBe(text);
+    expect(parts.every((p) => p.length < 1100 && !/&a?m?p?$/.test(p))).toBe(true);
+  });
+
+  test('a long text becomes a place that fills itself in parts once in the page, as the whole would read', async () => {
+    const html = '<p>Some <b>bold</b> text <img src=x onerror=alert(1)>.</p>'.repeat(400);
+    const place = markup(html);
+    expect(place).toMatch(/^<span data-markup-parts="\d+"><\/span>$/);
+    const box = document.createElement('div');
+    document.body.append(box);
+    box.innerHTML = `<h1>t</h1>${place}<footer>f</footer>`;
+    await expect.poll(() => box.querySelector('[data-markup-parts]'), { timeout: 20_000 }).toBeNull();
+    expect(box.querySelectorAll('p')).toHaveLength(400);
+    expect(box.querySelector('[onerror]')).toBeNull();
+    expect(box.firstElementChild?.tagName).toBe('H1');
+    expect(box.lastElementChild?.tagName).toBe('FOOTER');
+  });
+
+  test('server markup cannot make a place of its own', () => {
+    expect(markup('<span data-markup-parts="1">x</span>')).toBe('<span>x</span>');
+  });
+});
