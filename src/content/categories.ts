@@ -1,5 +1,6 @@
 // One level of categories of the blog, products and free pages: every record of the reply becomes
 // a row, in the server's order, and its `count` decides where it leads.
+import { label, type SafeMarkup } from '../ui/sanitize';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { isNonZeroNumber } from '../api/numbers';
 import { idRoute } from '../ui/links';
@@ -7,7 +8,7 @@ import { idRoute } from '../ui/links';
 export interface CategoryRow {
   id: string;
   link: string;
-  title: string;
+  title: SafeMarkup;
 }
 
 type Link = (record: Record<string, unknown>) => string;
@@ -23,5 +24,5 @@ export const categoryRowsOf = (reply: unknown, link: Link): CategoryRow[] =>
     .filter(([, value]) => typeof value === 'object' && value !== null)
     .map(([, value]) => {
       const record = asRecord(value);
-      return { id: asText(record.id), link: link(record), title: asText(record.title) };
+      return { id: asText(record.id), link: link(record), title: label(asText(record.title)) };
     });

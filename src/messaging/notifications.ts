@@ -1,6 +1,7 @@
 // The notifications list. Opening it counts every notification as seen: the server's count becomes
 // the notifications badge baseline, and the phone's tray is cleared (by the route, right after its
 // request goes out, whatever becomes of it).
+import { label, markup, type SafeMarkup } from '../ui/sanitize';
 import { state, t } from '../state';
 import { write } from '../platform/store';
 import { prm } from '../api/address';
@@ -14,25 +15,25 @@ import rowsTemplate from './notificationRows.html?raw';
 import '../../themes/messaging.css';
 
 interface NoticeRow {
-  title: string;
-  message: string;
-  pic: string;
-  date: string;
+  title: SafeMarkup;
+  message: SafeMarkup;
+  pic: SafeMarkup;
+  date: SafeMarkup;
 }
 
 const noticeRow = (entry: unknown): NoticeRow => {
   const r = asRecord(entry);
-  return { title: asText(r.title), message: asText(r.message), pic: asText(r.pic), date: asText(r.date) };
+  return { title: markup(asText(r.title)), message: markup(asText(r.message)), pic: markup(asText(r.pic)), date: markup(asText(r.date)) };
 };
 
 /** Later pages: every entry, titled or not, and never a picture. */
 export const notificationTemplate = (entries: readonly unknown[]): string => {
   const rows = entries.map((e) => {
-    const { title, message, date } = noticeRow(e);
-    return { title, message, date };
+    const r = asRecord(e);
+    return { title: markup(asText(r.title)), message: markup(asText(r.message)), date: markup(asText(r.date)) };
   });
   advanceRow('notification', rows.length);
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return render(rowsTemplate, { rows });
 };
 
 export const notificationList = (): ListKind => ({
@@ -54,8 +55,8 @@ export const takeNotificationBaseline = (reply: unknown): void => {
 export const notification = (reply: unknown, entries: readonly unknown[]): ViewModel => {
   takeNotificationBaseline(reply);
   return {
-    main_title: t('title'),
-    title_page: t('messages'),
+    main_title: label(t('title')),
+    title_page: markup(t('messages')),
     // The first page leaves out entries without a title; its pictures are the server's markup.
     noti: entries.filter((e) => isSet(asRecord(e).title)).map(noticeRow),
     empty: emptyListText('notification'),

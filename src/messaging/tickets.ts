@@ -1,5 +1,6 @@
 // Support tickets: the member's list of tickets, one ticket's thread with the reply form, and the
 // new-ticket form. View models are built here from the replies; the page templates only place them.
+import { label, markup, trusted, type SafeMarkup } from '../ui/sanitize';
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { outsideUrl } from '../platform/browser';
@@ -29,31 +30,33 @@ export const SUPPORT_TITLE = 'تماس با ما';
 
 interface TicketRow {
   link: string;
-  subject: string;
-  abestract: string;
-  sender: string;
+  subject: SafeMarkup;
+  abestract: SafeMarkup;
+  sender: SafeMarkup;
   read: boolean;
-  more: string;
+  more: SafeMarkup;
 }
 
 /** The rows of the ticket list; an entry without `id` is not drawn. Every row drawn advances `ticketRow`. */
-export const ticketTemplate = (entries: readonly unknown[]): string => {
+export const ticketRows = (entries: readonly unknown[]): TicketRow[] => {
   const rows: TicketRow[] = [];
   for (const entry of entries) {
     const r = asRecord(entry);
     if (!isSet(r.id)) continue;
     rows.push({
       link: idRoute('ticket-item.html', asText(r.id)),
-      subject: asText(r.subject),
-      abestract: asText(r.abestract),
-      sender: asText(r.sender),
+      subject: markup(asText(r.subject)),
+      abestract: markup(asText(r.abestract)),
+      sender: markup(asText(r.sender)),
       read: isSet(r.read),
-      more: t('commentMore'),
+      more: label(t('commentMore')),
     });
   }
   advanceRow('ticket', rows.length);
-  return rows.length ? render(ticketRowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const ticketTemplate = (entries: readonly unknown[]): string => render(ticketRowsTemplate, { rows: ticketRows(entries) });
 
 export const ticketList = (): ListKind => ({
   name: 'ticket',
@@ -64,11 +67,11 @@ export const ticketList = (): ListKind => ({
 });
 
 export const ticket = (entries: readonly unknown[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: SUPPORT_TITLE,
-  ticket: t('newMessage'),
-  contact: SUPPORT_TITLE,
-  posts: ticketTemplate(entries),
+  main_title: label(t('title')),
+  title_page: trusted(SUPPORT_TITLE),
+  ticket: label(t('newMessage')),
+  contact: trusted(SUPPORT_TITLE),
+  rows: ticketRows(entries),
   toolbarIcon: state.toolbarIcon,
   empty: emptyListText('ticket'),
 });
@@ -81,11 +84,11 @@ export const ticketInit = (page: Page): void => {
 // ---- the thread ----
 
 export interface ThreadMessage {
-  content: string;
+  content: SafeMarkup;
   pic: string;
-  sender: string;
+  sender: SafeMarkup;
   sender_style: string;
-  date: string;
+  date: SafeMarkup;
   replay: string;
 }
 
@@ -99,15 +102,15 @@ const pictureAddress = (v: unknown): string => {
 export const threadMessages = (list: unknown): ThreadMessage[] =>
   (Array.isArray(list) ? list : []).map((m) => {
     const r = asRecord(m);
-    const sender = asText(r.sender);
+    const sender = markup(asText(r.sender));
     // A responder's name is there by the reply-flag rule: the number 0 names nobody.
     const staff = isSet(r.sender);
     return {
-      content: asText(r.message),
+      content: markup(asText(r.message)),
       pic: pictureAddress(r.pic),
       sender,
       sender_style: staff ? 'sender-staff' : 'sender-member',
-      date: asText(r.date),
+      date: markup(asText(r.date)),
       replay: staff ? 'replay' : '',
     };
   });
@@ -122,17 +125,17 @@ export const resetTicketBaseline = (): void => {
 const formTexts = (): ViewModel => ({
   uId: state.mId,
   message: t('message'),
-  send: t('send'),
-  attach_pic: t('attachPic'),
+  send: label(t('send')),
+  attach_pic: label(t('attachPic')),
 });
 
 export const ticketitem = (reply: unknown): ViewModel => {
   resetTicketBaseline();
   const r = asRecord(reply);
   return {
-    main_title: t('title'),
-    title_page: SUPPORT_TITLE,
-    subject: asText(r.subject),
+    main_title: label(t('title')),
+    title_page: trusted(SUPPORT_TITLE),
+    subject: markup(asText(r.subject)),
     replyId: asText(r.replyId),
     tId: asText(r.tId),
     ...formTexts(),
@@ -143,8 +146,8 @@ export const ticketitem = (reply: unknown): ViewModel => {
 };
 
 export const ticketadd = (): ViewModel => ({
-  main_title: t('title'),
-  title_page: SUPPORT_TITLE,
+  main_title: label(t('title')),
+  title_page: trusted(SUPPORT_TITLE),
   subject: t('subject'),
   ...formTexts(),
 });

@@ -2,6 +2,7 @@
 // language and the section map afresh, puts the login popup in front of member pages, and produces
 // the page from the route table: at once for pages without data or section code, once the reply and
 // the section's code are in for the rest.
+import { label } from '../ui/sanitize';
 import { state, t } from '../state';
 import { present, read } from '../platform/store';
 import { storedMap } from '../platform/storedJson';
@@ -21,7 +22,7 @@ import { startList } from '../lists/pagedList';
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
-  main_title: t('title'),
+  main_title: label(t('title')),
   menu_label: document.documentElement.dir === 'ltr' ? 'Menu' : 'منو',
   back_label: document.documentElement.dir === 'ltr' ? 'Back' : 'بازگشت',
 });

@@ -10,7 +10,7 @@ import { asRecord, asText } from '../api/serverMaps';
 import type { EndpointName } from '../api/endpoints';
 import { alertBox, confirmBox } from '../ui/modals';
 import { render, type ViewModel } from '../ui/templates';
-import { markup } from '../ui/sanitize';
+import { joined, label, markup, type SafeMarkup } from '../ui/sanitize';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
@@ -25,30 +25,30 @@ import '../../themes/messaging.css';
 interface NoteRow {
   id: string;
   link: string;
-  title: string;
-  dateTime: string;
+  title: SafeMarkup;
+  dateTime: SafeMarkup;
 }
 
 // Each piece is sanitized on its own: joined first, an attribute left open in the date would take the
 // time in and stand as a whole tag.
-const when = (r: Record<string, unknown>): string => `${markup(r.date)} ${markup(r.time)}`;
+const when = (r: Record<string, unknown>): SafeMarkup => joined(label(r.date), label(' '), label(r.time));
 
 /** A first-page row: every entry, with or without an id. The title ends in a line break when there is one. */
 export const noteRow = (entry: unknown): NoteRow => {
   const r = asRecord(entry);
   const id = asText(r.id);
   // Only a title that is there by the reply-flag rule gets its line; the number 0 is no title.
-  return { id, link: idRoute('notebook-item.html', id), title: isSet(r.title) ? `${asText(r.title)}<br>` : '', dateTime: when(r) };
+  return { id, link: idRoute('notebook-item.html', id), title: isSet(r.title) ? label(`${asText(r.title)}<br>`) : '', dateTime: when(r) };
 };
 
 /** Later pages: entries without an id are not drawn; every row drawn advances `notebookRow`. */
 export const notebookTemplate = (entries: readonly unknown[]): string => {
   const rows = entries.filter((e) => isSet(asRecord(e).id)).map((e) => {
     const r = asRecord(e);
-    return { link: idRoute('notebook-item.html', asText(r.id)), title: asText(r.title), dateTime: when(r) };
+    return { link: idRoute('notebook-item.html', asText(r.id)), title: label(asText(r.title)), dateTime: when(r) };
   });
   advanceRow('notebook', rows.length);
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return render(rowsTemplate, { rows });
 };
 
 export const notebookList = (): ListKind => ({
@@ -59,11 +59,11 @@ export const notebookList = (): ListKind => ({
   area: 'postNotebook',
 });
 
-const bar = (): ViewModel => ({ add_note: t('addNote'), toolbarIcon: state.toolbarIcon });
+const bar = (): ViewModel => ({ add_note: label(t('addNote')), toolbarIcon: state.toolbarIcon });
 
 export const notebook = (reply: unknown, entries: readonly unknown[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: t('notebook'),
+  main_title: label(t('title')),
+  title_page: markup(t('notebook')),
   ...bar(),
   // Without a count the list holds nothing, whatever `post` brings.
   cats: isSet(field(reply, 'count')) ? entries.map(noteRow) : [],
@@ -73,27 +73,27 @@ export const notebook = (reply: unknown, entries: readonly unknown[]): ViewModel
 export const notebookitem = (reply: unknown, noteId: string): ViewModel => {
   const r = asRecord(reply);
   return {
-    main_title: t('title'),
-    title_page: t('notebook'),
+    main_title: label(t('title')),
+    title_page: label(t('notebook')),
     ...bar(),
     subject: asText(r.Title),
     content: asText(r.Message),
     uId: state.mId,
     noteId,
-    send: t('save'),
-    delete: t('delete'),
+    send: label(t('save')),
+    delete: label(t('delete')),
     hint_title: t('subject'),
     hint_content: t('content'),
   };
 };
 
 export const notebookadd = (): ViewModel => ({
-  main_title: t('title'),
-  title_page: t('addNote'),
+  main_title: label(t('title')),
+  title_page: markup(t('addNote')),
   subject: t('subject'),
   content: t('content'),
   uId: state.mId,
-  send: t('save'),
+  send: label(t('save')),
 });
 
 export const notebookInit = (page: Page): void => void armList(page, notebookList());

@@ -9,7 +9,7 @@ import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
-import { trusted } from '../ui/sanitize';
+import { label, markup, trusted } from '../ui/sanitize';
 import { homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
 import { afterShowPoll } from './poll';
 
@@ -48,7 +48,7 @@ const showNewVersion = (reply: unknown): void => {
   const link = outsideHref(asText(asRecord(asRecord(reply).app).link));
   showBanner({
     title: '',
-    message: trusted(render(NOTICE, { text: t('newVersion'), link, label: t('yesDown') })),
+    message: trusted(render(NOTICE, { text: markup(t('newVersion')), link, label: label(t('yesDown')) })),
     icon: 'images/icons/black/44.png',
     closeLabel: closeLabel(),
   });

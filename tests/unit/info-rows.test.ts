@@ -33,9 +33,9 @@ describe('agents and partners', () => {
       { web: 'javascript:alert(1)' },
     ]);
     expect(full).toMatchObject({ title: 'T<br>', name: 'N<br>', cell: '5<br>', description: '', tell: '' });
-    expect(full?.web).toBe('<a href="https://a.example/x?y=%221%22" target="_blank" class="outside-link" dir="ltr">https://a.example/x?y=&quot;1&quot;</a><br>');
+    expect(full?.web).toEqual('<a href="https://a.example/x?y=%221%22" target="_blank" class="outside-link" dir="ltr" rel="noopener noreferrer">https://a.example/x?y="1"</a><br>');
     expect(bare).toEqual({ pic: 'p', title: '', description: '', name: '', address: '', cell: '', tell: '', web: '' });
-    expect(odd?.web).toBe('<a dir="ltr">javascript:alert(1)</a><br>');
+    expect(odd?.web).toEqual('<a dir="ltr">javascript:alert(1)</a><br>');
   });
 
   test('a partner row keeps empty phone and web, and links only allowed addresses', () => {

@@ -4,13 +4,16 @@ import { state, t } from '../../state';
 import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
+
+addPartials({ blogRows: rowsTemplate });
 
 /** A category with sub-categories leads to them; any other to its posts. */
 export const categoryLink = linkByCount('catblog.html', 'blog.html');
@@ -20,47 +23,49 @@ export const categoryRows = (reply: unknown): CategoryRow[] => categoryRowsOf(re
 interface PostRow {
   link: string;
   pic: string;
-  title: string;
-  summary: string;
+  title: SafeMarkup;
+  summary: SafeMarkup;
 }
 
 /** The post rows of a list page's entries; entries without `id` show nothing. */
-export const blogTemplate = (entries: readonly unknown[]): string => {
+export const blogRows = (entries: readonly unknown[]): PostRow[] => {
   const rows: PostRow[] = [];
   for (const entry of entries) {
     const post = asRecord(entry);
     if (!isSet(post.id)) continue;
-    rows.push({ link: idRoute('blog-item.html', asText(post.id)), pic: asText(post.pic), title: asText(post.title), summary: asText(post.summary) });
+    rows.push({ link: idRoute('blog-item.html', asText(post.id)), pic: asText(post.pic), title: label(asText(post.title)), summary: label(asText(post.summary)) });
   }
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const blogTemplate = (entries: readonly unknown[]): string => render(rowsTemplate, { rows: blogRows(entries) });
 
 const sectionTitle = (): string => asText(asRecord(state.index.blog).title);
 
-const bar = (): ViewModel => ({ search: t('search'), category: t('category'), toolbarIcon: state.toolbarIcon });
+const bar = (): ViewModel => ({ search: label(t('search')), category: label(t('category')), toolbarIcon: state.toolbarIcon });
 
 export const catblog = (reply: unknown): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
   cats: categoryRows(reply),
   ...bar(),
 });
 
 export const blog = (entries: readonly unknown[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
-  posts: blogTemplate(entries),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
+  rows: blogRows(entries),
   ...bar(),
 });
 
 export const blogitem = (reply: unknown): ViewModel => {
   const content = asRecord(asRecord(reply).content);
   return {
-    main_title: t('title'),
+    main_title: label(t('title')),
     img: orderedEntries(content.pic).map(([, src]) => ({ src: asText(src) })),
-    title_page: asText(content.title),
-    content: asText(content.content),
-    date: asText(content.date),
+    title_page: markup(asText(content.title)),
+    content: markup(asText(content.content)),
+    date: markup(asText(content.date)),
     ...commentKeys(1),
   };
 };

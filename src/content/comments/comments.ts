@@ -11,6 +11,7 @@ import { errorModal } from '../../api/errorModal';
 import { alertBox } from '../../ui/modals';
 import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { emptyListText } from '../../ui/emptyList';
 import commentTemplate from './comment.html?raw';
 import '../../../themes/content.css';
@@ -20,20 +21,20 @@ export type ItemType = 1 | 2 | 3;
 
 /** The keys of an item page's view model that its comment block shows. */
 export const commentKeys = (type: ItemType): ViewModel => ({
-  message: t('message'),
-  send_comment: t('sendComment'),
-  other_comment: t('otherComment'),
-  send: t('send'),
+  message: label(t('message')),
+  send_comment: label(t('sendComment')),
+  other_comment: label(t('otherComment')),
+  send: label(t('send')),
   comment_type: type,
   no_comments: emptyListText('comments'),
 });
 
 interface CommentRow {
-  message: string;
-  name: string;
-  cDate: string;
-  replay: string;
-  replayDate: string;
+  message: SafeMarkup;
+  name: SafeMarkup;
+  cDate: SafeMarkup;
+  replay: SafeMarkup;
+  replayDate: SafeMarkup;
   answered: boolean;
 }
 
@@ -43,11 +44,11 @@ export const commentRows = (reply: unknown): CommentRow[] =>
     const c = asRecord(value);
     const replay = asText(c.replay);
     return {
-      message: asText(c.message),
-      name: asText(c.name),
-      cDate: asText(c.cDate),
-      replay,
-      replayDate: asText(c.replayDate),
+      message: markup(asText(c.message)),
+      name: markup(asText(c.name)),
+      cDate: markup(asText(c.cDate)),
+      replay: markup(replay),
+      replayDate: markup(asText(c.replayDate)),
       answered: replay !== '',
     };
   });

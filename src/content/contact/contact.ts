@@ -3,17 +3,18 @@
 import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import type { ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { outsideUrl } from '../../platform/browser';
 import '../../../themes/contact.css';
 
 export interface CategoryOption {
   value: string;
-  title: string;
+  title: SafeMarkup;
 }
 
 /** Whole-number keys first, rising; the others in the order the server sent them. */
 export const categoryOptions = (categories: unknown): CategoryOption[] =>
-  orderedEntries(categories).map(([value, title]) => ({ value, title: asText(title) }));
+  orderedEntries(categories).map(([value, title]) => ({ value, title: label(asText(title)) }));
 
 const linkOf = (address: string, schemes: readonly string[]): string => {
   const url = outsideUrl(address.trim());
@@ -27,22 +28,22 @@ export const contact = (reply: unknown): ViewModel => {
   state.varibles.latitude = r.latitude;
   state.varibles.longitude = r.longitude;
   return {
-    main_title: t('title'),
-    title_page: asText(asRecord(state.index.contact).title),
-    category: t('category'),
+    main_title: label(t('title')),
+    title_page: markup(asText(asRecord(state.index.contact).title)),
+    category: label(t('category')),
     categories: categoryOptions(r.categories),
-    address: withBreak(r.address),
-    web: withBreak(r.web),
-    email: withBreak(r.email),
-    mobile: withBreak(r.cell),
-    telephone: asText(r.tell),
-    message: t('message'),
-    send: t('send'),
+    address: markup(withBreak(r.address)),
+    web: label(withBreak(r.web)),
+    email: label(withBreak(r.email)),
+    mobile: markup(withBreak(r.cell)),
+    telephone: markup(asText(r.tell)),
+    message: label(t('message')),
+    send: label(t('send')),
     call_num: asText(r.callNum),
     sms_num: asText(r.smsNum),
-    call: t('call'),
-    sms: t('sms'),
-    ourlocation: t('ourLocation'),
+    call: label(t('call')),
+    sms: label(t('sms')),
+    ourlocation: markup(t('ourLocation')),
     // Lines of the details without any value are left out.
     shown: {
       address: asText(r.address) !== '',

@@ -5,7 +5,8 @@ import { state, t } from '../../state';
 import { isSet } from '../../api/flags';
 import { asRecord, asText } from '../../api/serverMaps';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup } from '../../ui/sanitize';
 import { idRoute, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../ui/routeParse';
 import { isNonZeroNumber } from '../../api/numbers';
@@ -15,6 +16,8 @@ import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/emptyList';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
+
+addPartials({ freepageRows: rowsTemplate });
 
 /** The category where the user entered: the route's `pid`, else its `id`, else 0. */
 export const freepagePid = (uri: Query): string => valueOr(uri, 'pid', valueOr(uri, 'id', '0'));
@@ -28,28 +31,30 @@ export const categoryLink = (pid: string) => (record: Record<string, unknown>): 
   freepageRoute(isNonZeroNumber(record.count) ? 'catfreepage.html' : 'freepage.html', pid, asText(record.id), asText(record.title));
 
 /** The rows of a list page's entries; entries without `id` show nothing. Each row advances `freepageRow`. */
-export const freepageTemplate = (entries: readonly unknown[]): string => {
+export const freepageRows = (entries: readonly unknown[]): ViewModel[] => {
   const rows: ViewModel[] = [];
   for (const entry of entries) {
     const p = asRecord(entry);
     if (!isSet(p.id)) continue;
-    rows.push({ link: idRoute('freepage-item.html', asText(p.id)), title: asText(p.title), summary: asText(p.summary) });
+    rows.push({ link: idRoute('freepage-item.html', asText(p.id)), title: label(asText(p.title)), summary: markup(asText(p.summary)) });
     advanceRow('freepage');
   }
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const freepageTemplate = (entries: readonly unknown[]): string => render(rowsTemplate, { rows: freepageRows(entries) });
 
 /** What the category and list pages share: the heading and the bottom bar under the entry category. */
 const listPageKeys = (uri: Query): ViewModel => {
   const pid = freepagePid(uri);
   const title = decodeTitle(uri.title);
   return {
-    main_title: t('title'),
-    title_page: title,
+    main_title: label(t('title')),
+    title_page: markup(title),
     fid: pid,
     pid,
-    search: t('search'),
-    category: t('category'),
+    search: label(t('search')),
+    category: label(t('category')),
     toolbarIcon: state.toolbarIcon,
     search_link: `search.html?req=freepage&id=${queryValue(pid)}&title=${queryValue(title)}`,
     category_link: freepageRoute('catfreepage.html', pid, pid, title),
@@ -64,15 +69,15 @@ export const catfreepage = (reply: unknown, uri: Query): ViewModel => ({
 
 export const freepage = (entries: readonly unknown[], uri: Query): ViewModel => ({
   ...listPageKeys(uri),
-  posts: freepageTemplate(entries),
+  rows: freepageRows(entries),
 });
 
 export const freepageitem = (reply: unknown): ViewModel => {
   const c = asRecord(asRecord(reply).content);
   return {
-    main_title: t('title'),
-    title_page: asText(c.title),
-    content: asText(c.content),
+    main_title: label(t('title')),
+    title_page: markup(asText(c.title)),
+    content: markup(asText(c.content)),
     ...commentKeys(3),
   };
 };

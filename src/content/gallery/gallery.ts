@@ -4,17 +4,19 @@ import { state, t } from '../../state';
 import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
-import { textOf } from '../../ui/sanitize';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup, textOf, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../lists/pagedList';
 import photosTemplate from './photos.html?raw';
 import '../../../themes/gallery.css';
 
+addPartials({ galleryPhotos: photosTemplate });
+
 export interface GalleryCategory {
   pic: string;
   link: string;
-  title: string;
+  title: SafeMarkup;
 }
 
 /** A present `count`, the text "0" included, leads to sub-categories; any other to the photos. */
@@ -27,7 +29,7 @@ export const galleryLink = (record: Record<string, unknown>): string => {
 export const galleryCategories = (reply: unknown): GalleryCategory[] =>
   orderedEntries(reply).map(([, v]) => {
     const r = asRecord(v);
-    return { pic: isSet(r.pic) ? asText(r.pic) : '', link: galleryLink(r), title: asText(r.title) };
+    return { pic: isSet(r.pic) ? asText(r.pic) : '', link: galleryLink(r), title: label(asText(r.title)) };
   });
 
 export interface Photo {
@@ -51,27 +53,26 @@ export const photosOf = (entries: readonly unknown[], firstPage: boolean): Photo
 /** A thumbnail without a caption still needs a name, as it is a button with only a picture in it. */
 const untitledLabel = (): string => (document.documentElement.dir === 'ltr' ? 'Photo' : 'تصویر');
 
-export const photoItems = (photos: readonly Photo[]): string =>
-  photos.length
-    ? render(photosTemplate, { photos: photos.map((p) => ({ ...p, label: textOf(p.title).trim() || untitledLabel() })) })
-    : '';
+const photoRows = (photos: readonly Photo[]): ViewModel[] => photos.map((p) => ({ ...p, label: textOf(p.title).trim() || untitledLabel() }));
+
+export const photoItems = (photos: readonly Photo[]): string => render(photosTemplate, { photos: photoRows(photos) });
 
 const sectionTitle = (): string => asText(asRecord(state.index.gallery).title);
 
 export const gallery = (reply: unknown): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
   cats: galleryCategories(reply),
 });
 
 export const catgallery = (entries: readonly unknown[]): ViewModel => {
   const pics = photosOf(entries, true);
   return {
-    main_title: t('title'),
-    title_page: sectionTitle(),
-    category: t('category'),
+    main_title: label(t('title')),
+    title_page: markup(sectionTitle()),
+    category: label(t('category')),
     pics,
-    photos: photoItems(pics),
+    photos: photoRows(pics),
     toolbarIcon: state.toolbarIcon,
   };
 };

@@ -4,6 +4,7 @@ import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { outsideUrl } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import '../../../themes/info.css';
 
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
@@ -20,35 +21,35 @@ export const outsideHref = (address: string): string => {
 const records = (reply: unknown): Array<Record<string, unknown>> => orderedEntries(reply).map(([, v]) => asRecord(v));
 
 export const about = (reply: unknown): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle('about'),
-  content: asText(reply),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle('about')),
+  content: markup(asText(reply)),
 });
 
 export interface AgentRow {
   pic: string;
-  title: string;
-  description: string;
-  name: string;
-  address: string;
-  cell: string;
-  tell: string;
-  web: string;
+  title: SafeMarkup;
+  description: SafeMarkup;
+  name: SafeMarkup;
+  address: SafeMarkup;
+  cell: SafeMarkup;
+  tell: SafeMarkup;
+  web: SafeMarkup;
 }
 
 /** A present value ends with its own line break, so absent ones leave no empty line. */
-const line = (v: unknown): string => {
+const line = (v: unknown): SafeMarkup => {
   const text = asText(v);
-  return text === '' ? '' : text + '<br>';
+  return text === '' ? '' : markup(text + '<br>');
 };
 
 /** The address as a link that leaves the app; one the app may not open shows as inert text. */
-const webLine = (v: unknown): string => {
+const webLine = (v: unknown): SafeMarkup => {
   const text = asText(v);
   if (text === '') return '';
   const href = outsideHref(text);
   const shown = escapeHtml(text);
-  return (href ? `<a href="${escapeHtml(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>';
+  return markup((href ? `<a href="${escapeHtml(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>');
 };
 
 export const agentRows = (reply: unknown): AgentRow[] =>
@@ -64,43 +65,43 @@ export const agentRows = (reply: unknown): AgentRow[] =>
   }));
 
 export const agent = (reply: unknown): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle('agent'),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle('agent')),
   agents: agentRows(reply),
 });
 
 export interface PartnerRow {
   pic: string;
-  title: string;
+  title: SafeMarkup;
   tel: string;
   web: string;
   /** `web` when the app may open it outside; the link stays inert otherwise. */
   web_href: string;
-  address: string;
-  description: string;
-  tell: string;
-  site: string;
+  address: SafeMarkup;
+  description: SafeMarkup;
+  tell: SafeMarkup;
+  site: SafeMarkup;
 }
 
 export const partnerRows = (reply: unknown): PartnerRow[] => {
-  const call = t('call');
-  const site = t('web');
+  const call = markup(t('call'));
+  const site = label(t('web'));
   return records(reply).map((r) => ({
     pic: asText(r.pic),
-    title: asText(r.title),
+    title: markup(asText(r.title)),
     tel: asText(r.tell),
     web: asText(r.web),
     web_href: outsideHref(asText(r.web)),
-    address: asText(r.address),
-    description: asText(r.description),
+    address: markup(asText(r.address)),
+    description: markup(asText(r.description)),
     tell: call,
     site,
   }));
 };
 
 export const partners = (reply: unknown, query: string): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle('partners'),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle('partners')),
   search: t('search'),
   toolbarIcon: state.toolbarIcon,
   partners: partnerRows(reply),

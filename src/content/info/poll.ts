@@ -1,4 +1,5 @@
 // The poll page: the server's form, whose "rate" controls vote. One accepted vote per run of the app.
+import { label, markup } from '../../ui/sanitize';
 import { state, t } from '../../state';
 import { request } from '../../api/request';
 import { prm } from '../../api/address';
@@ -12,9 +13,9 @@ import type { ViewModel } from '../../ui/templates';
 import '../../../themes/info.css';
 
 export const poll = (reply: unknown): ViewModel => ({
-  main_title: t('title'),
-  title_page: asText(asRecord(state.index.poll).title),
-  form_poll: asText(asRecord(reply).form),
+  main_title: label(t('title')),
+  title_page: markup(asText(asRecord(state.index.poll).title)),
+  form_poll: markup(asText(asRecord(reply).form)),
 });
 
 const vote = (choice: string): void => {

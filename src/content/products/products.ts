@@ -4,7 +4,8 @@ import { state, t } from '../../state';
 import { isSet } from '../../api/flags';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import { advanceRow, type ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount } from '../categories';
@@ -12,6 +13,8 @@ import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/emptyList';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
+
+addPartials({ productRows: rowsTemplate });
 
 export const categoryLink = linkByCount('catproducts.html', 'products.html');
 
@@ -25,13 +28,13 @@ export const listPriceLines = (price: unknown, off: unknown): { priceLine: boole
 });
 
 /** The one price line of a product page: none without a price, since a discount alone has nothing to reduce. */
-export const itemPriceLine = (price: unknown, off: unknown): { struck: string; shown: string } | null => {
+export const itemPriceLine = (price: unknown, off: unknown): { struck: SafeMarkup; shown: SafeMarkup } | null => {
   if (!isSet(price)) return null;
-  return isSet(off) ? { struck: asText(price), shown: asText(off) } : { struck: '', shown: asText(price) };
+  return isSet(off) ? { struck: markup(asText(price)), shown: markup(asText(off)) } : { struck: '', shown: markup(asText(price)) };
 };
 
 /** The rows of a list page's entries; entries without `id` show nothing. Each row advances `productRow`. */
-export const productTemplate = (entries: readonly unknown[]): string => {
+export const productRows = (entries: readonly unknown[]): ViewModel[] => {
   const rows: ViewModel[] = [];
   for (const entry of entries) {
     const p = asRecord(entry);
@@ -40,46 +43,48 @@ export const productTemplate = (entries: readonly unknown[]): string => {
     rows.push({
       link: idRoute('products-item.html', asText(p.id)),
       pic: asText(p.pic),
-      title: asText(p.title),
-      summary: asText(p.summary),
-      price: asText(p.price),
-      off: asText(p.off),
+      title: label(asText(p.title)),
+      summary: markup(asText(p.summary)),
+      price: markup(asText(p.price)),
+      off: markup(asText(p.off)),
       hasPrice: lines.priceLine || lines.offLine,
       ...lines,
     });
     advanceRow('product');
   }
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const productTemplate = (entries: readonly unknown[]): string => render(rowsTemplate, { rows: productRows(entries) });
 
 const sectionTitle = (): string => asText(asRecord(state.index.products).title);
 
-const bar = (): ViewModel => ({ search: t('search'), category: t('category'), toolbarIcon: state.toolbarIcon, empty_note: emptyListText('list') });
+const bar = (): ViewModel => ({ search: label(t('search')), category: label(t('category')), toolbarIcon: state.toolbarIcon, empty_note: emptyListText('list') });
 
 export const catproducts = (reply: unknown): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
   cats: categoryRowsOf(reply, categoryLink),
   ...bar(),
 });
 
 export const products = (entries: readonly unknown[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
-  post_products: productTemplate(entries),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
+  rows: productRows(entries),
   ...bar(),
 });
 
 export const productsitem = (reply: unknown): ViewModel => {
   const c = asRecord(asRecord(reply).content);
   return {
-    main_title: t('title'),
-    title_page: asText(c.title),
-    description: t('description'),
+    main_title: label(t('title')),
+    title_page: markup(asText(c.title)),
+    description: markup(t('description')),
     img: orderedEntries(c.pic).map(([, src]) => ({ src: asText(src) })),
     price: itemPriceLine(c.price, c.off),
-    summary: asText(c.summary),
-    content: asText(c.content),
+    summary: markup(asText(c.summary)),
+    content: markup(asText(c.content)),
     ...commentKeys(2),
   };
 };

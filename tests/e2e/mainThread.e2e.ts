@@ -1,0 +1,111 @@
+// The largest replies the app takes, on a phone four times slower than this machine: sanitizing and
+// inserting them goes in parts, with the page getting its turn between them, so no single task holds the
+// main thread much past 200 ms. A loaded machine makes every task longer, so the bound grows with a
+// calibration task timed in the same page under the same slowdown.
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness';
+import { SEEDED, follow, startPersian, top } from './steps';
+
+const LIMIT = 1024 * 1024;
+/** The bound on an idle machine, and the calibration task's time there at 4× (measured: about 60 ms). */
+const BOUND_MS = 250;
+const CALIBRATION_IDLE_MS = 60;
+
+declare global {
+  interface Window {
+    longTasks?: number[];
+  }
+}
+
+const slow = async (page: Page): Promise<void> => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+};
+
+/** Records every long task from now on. */
+const watch = async (page: Page): Promise<void> => {
+  await page.evaluate(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.longTasks?.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+};
+
+/** A fixed piece of parsing work of the kind the app does, timed in the page (its shortest of 3 runs). */
+const calibrate = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const html = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>'.repeat(250);
+    let best = Infinity;
+    for (let run = 0; run < 3; run += 1) {
+      const t0 = performance.now();
+      for (let i = 0; i < 4; i += 1) {
+        const t = document.createElement('template');
+        t.innerHTML = html;
+        document.importNode(t.content, true).querySelectorAll('a').forEach((a) => a.getAttribute('href'));
+      }
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  });
+
+const longest = async (page: Page): Promise<{ longest: number; over: number; tasks: number }> => {
+  const tasks = await page.evaluate(() => window.longTasks ?? []);
+  return { longest: Math.max(0, ...tasks), over: tasks.filter((d) => d > BOUND_MS).length, tasks: tasks.length };
+};
+
+const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
+
+const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').ApiFaults) => Promise<() => Promise<void>> }> = [
+  {
+    name: 'a post body of 1 MB',
+    setUp: async (page, api) => {
+      const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
+      const body = JSON.stringify({ content: { title: 'بلند', pic: [], content: para.repeat(count) + '<p id="last">پایان</p>' } });
+      expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
+      expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.95);
+      await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
+      return async () => {
+        await follow(page, 'blog-item.html?id=1');
+        await expect(top(page).locator('.item-body #last')).toHaveText('پایان', { timeout: 120_000 });
+        await expect(top(page).locator('.item-body p')).toHaveCount(count + 1);
+      };
+    },
+  },
+  {
+    name: 'a list page of 1 MB',
+    setUp: async (page, api) => {
+      const row = (i: number): unknown => ({ id: i + 1, title: `سفر <b>${i + 1}</b>`, pic: '', summary: `<p>${'خلاصه <i>کوتاه</i> '.repeat(12)}</p>` });
+      const per = Buffer.byteLength(JSON.stringify(row(1000))) + 1;
+      const count = Math.floor((LIMIT * 0.97) / per);
+      const body = JSON.stringify({ count, post: Array.from({ length: count }, (_, i) => row(i)) });
+      expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
+      expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.9);
+      await api.text('blog', body, { contentType: 'application/json; charset=utf-8' });
+      return async () => {
+        await follow(page, 'blog.html?id=1');
+        await expect(top(page).locator('#postBlog .post-card')).toHaveCount(count, { timeout: 120_000 });
+        await expect(top(page).locator('#postBlog .post-card').last()).toContainText(`سفر ${count}`);
+      };
+    },
+  },
+];
+
+test.describe('the largest reply goes in without holding the main thread', () => {
+  test.setTimeout(240_000);
+  for (const c of CASES) {
+    test(`${c.name}: no task much over 200 ms at 4× slowdown`, async ({ page, app, api }, info) => {
+      await startPersian(page, app, { member: SEEDED.id });
+      const go = await c.setUp(page, api);
+      await slow(page);
+      const calibration = await calibrate(page);
+      await watch(page);
+      await go();
+      const seen = await longest(page);
+      const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
+      info.annotations.push({ type: 'measured', description: `calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${BOUND_MS} ms, bound ${bound.toFixed(0)} ms` });
+      console.log(`${c.name}: calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${BOUND_MS} ms, bound ${bound.toFixed(0)} ms`);
+      expect(seen.longest).toBeLessThan(bound);
+    });
+  }
+});
