@@ -18,7 +18,7 @@ import { labelBookingButton } from '../ui/booking';
 import { parseRoute } from '../ui/routeParse';
 import { keepPageDrafts } from '../ui/drafts';
 import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
-import { startList } from '../lists/pagedList';
+import { firstBatch, startList } from '../lists/pagedList';
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
@@ -76,7 +76,9 @@ export const preprocess: Preprocess = (template, route, done, load) => {
       if (row.request === undefined) done(render(page, { ...common(), ...row.view(ctx) }));
       else if (reply) {
         const entries = row.list ? startList(row.list.name, reply.value, row.list.array) : [];
-        done(render(page, { ...common(), ...row.view(reply.value, ctx, entries) }));
+        // A long first page shows its first rows with the page and the others right after, in batches.
+        const first = row.list?.batched ? firstBatch(row.list.name, entries) : entries;
+        done(render(page, { ...common(), ...row.view(reply.value, ctx, first) }));
       }
     } finally {
       hideIndicator();

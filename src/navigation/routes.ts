@@ -54,7 +54,7 @@ interface RowBase {
 export interface FetchRow extends RowBase {
   request: (ctx: RouteContext) => DataRequest;
   /** The first page of a paged list: its counters start from the reply before anything renders. */
-  list?: { name: ListName; array?: 'post' | 'pics' };
+  list?: { name: ListName; array?: 'post' | 'pics'; batched?: true };
   /** `entries` are the list's first-page entries (empty for pages that are no list). */
   view: (reply: unknown, ctx: RouteContext, entries: unknown[]) => ViewModel;
   /** Runs right after the request went out. */
@@ -137,7 +137,7 @@ export const routes = {
   'blog.html': row({
     section: blog.load,
     request: ({ uri }) => ({ endpoint: 'blog', tail: firstPage(idOr0(uri)) }),
-    list: { name: 'blog' },
+    list: { name: 'blog', batched: true },
     view: (_reply, _ctx, entries) => blog.mod.blog(entries),
     init: (page, uri) => void armList(page, blog.mod.blogList(listCategoryId(uri))),
   }),
@@ -156,7 +156,7 @@ export const routes = {
   'products.html': row({
     section: products.load,
     request: ({ uri }) => ({ endpoint: 'products', tail: firstPage(idOr0(uri)) }),
-    list: { name: 'product' },
+    list: { name: 'product', batched: true },
     view: (_reply, _ctx, entries) => products.mod.products(entries),
     init: (page, uri) => void armList(page, products.mod.productList(listCategoryId(uri))),
   }),
@@ -175,7 +175,7 @@ export const routes = {
   'freepage.html': row({
     section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'freepage', tail: firstPage(idOr0(uri)) }),
-    list: { name: 'freepage' },
+    list: { name: 'freepage', batched: true },
     view: (_reply, { uri }, entries) => freepage.mod.freepage(entries, uri),
     init: (page, uri) => void armList(page, freepage.mod.freepageList(listCategoryId(uri))),
   }),
@@ -205,7 +205,7 @@ export const routes = {
     visitors: true,
     section: tickets.load,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
-    list: { name: 'ticket' },
+    list: { name: 'ticket', batched: true },
     view: (_reply, _ctx, entries) => tickets.mod.ticket(entries),
     init: (page) => tickets.mod.ticketInit(page),
   }),

@@ -105,10 +105,10 @@ const asMarkupText = (value: unknown): string =>
 
 /**
  * How much markup is sanitized and inserted at once. A phone four times slower than a desktop takes
- * about 100 ms to sanitize and lay out 16 KB of dense markup; a longer text goes in as parts of this
- * size, with the page answering between them.
+ * about 100 ms to sanitize and lay out 16 KB of dense markup; a longer text goes in as parts of half
+ * that, with the page answering between them.
  */
-export const markupPartSize = 16 * 1024;
+export const markupPartSize = 8 * 1024;
 /** A label longer than this is cut: a title, a menu entry or an option that long is not a label. */
 export const maxLabelLength = 4 * 1024;
 
