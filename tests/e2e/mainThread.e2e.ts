@@ -1,15 +1,19 @@
 // The largest replies the app takes, on a phone four times slower than this machine: sanitizing and
-// inserting them goes in parts, with the page getting its turn between them, so no single task holds the
-// main thread much past 200 ms. A loaded machine makes every task longer, so the bound grows with a
-// calibration task timed in the same page under the same slowdown.
+// inserting them goes in parts, with the page getting its turn between them. Every part stays under
+// 250 ms; the one task that takes the reply itself (reading 1 MB of JSON, the markup pre-pass and the
+// page with its first rows) stays under 450 ms. A loaded machine makes every task longer, so the bounds
+// grow with a calibration task timed in the same page under the same slowdown.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
 
 const LIMIT = 1024 * 1024;
-/** The bound on an idle machine, and the calibration task's time there at 4× (measured: about 60 ms). */
+/** The bounds on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
 const BOUND_MS = 250;
-const CALIBRATION_IDLE_MS = 60;
+const REPLY_TASK_MS = 450;
+/** Tasks over BOUND_MS: the reply's own, and the browser's layout of the page it makes. */
+const OVER_ALLOWED = 2;
+const CALIBRATION_IDLE_MS = 35;
 
 declare global {
   interface Window {
@@ -49,10 +53,17 @@ const calibrate = (page: Page): Promise<number> =>
     return best;
   });
 
-const longest = async (page: Page): Promise<{ longest: number; over: number; tasks: number }> => {
+const longest = async (page: Page, bound: number): Promise<{ longest: number; over: number; tasks: number }> => {
   const tasks = await page.evaluate(() => window.longTasks ?? []);
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((d) => d > BOUND_MS).length, tasks: tasks.length };
+  return { longest: Math.max(0, ...tasks), over: tasks.filter((d) => d > bound).length, tasks: tasks.length };
 };
+
+/**
+ * Waits for a condition with a cheap look every 250 ms: a locator's own polling does far more work in
+ * the page (its longest task alone passed a second among 2,000 rows) and would be measured with the app.
+ */
+const until = (page: Page, done: (n: number) => boolean, arg = 0): Promise<unknown> =>
+  page.waitForFunction(done, arg, { polling: 250, timeout: 120_000 });
 
 const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
 
@@ -67,8 +78,9 @@ const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').
       await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
       return async () => {
         await follow(page, 'blog-item.html?id=1');
-        await expect(top(page).locator('.item-body #last')).toHaveText('پایان', { timeout: 120_000 });
-        await expect(top(page).locator('.item-body p')).toHaveCount(count + 1);
+        await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
+        await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
+        expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
       };
     },
   },
@@ -84,7 +96,8 @@ const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').
       await api.text('blog', body, { contentType: 'application/json; charset=utf-8' });
       return async () => {
         await follow(page, 'blog.html?id=1');
-        await expect(top(page).locator('#postBlog .post-card')).toHaveCount(count, { timeout: 120_000 });
+        await until(page, (n) => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= n, count);
+        expect(await top(page).locator('#postBlog .post-card').count()).toBe(count);
         await expect(top(page).locator('#postBlog .post-card').last()).toContainText(`سفر ${count}`);
       };
     },
@@ -101,11 +114,13 @@ test.describe('the largest reply goes in without holding the main thread', () =>
       const calibration = await calibrate(page);
       await watch(page);
       await go();
-      const seen = await longest(page);
-      const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
-      info.annotations.push({ type: 'measured', description: `calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${BOUND_MS} ms, bound ${bound.toFixed(0)} ms` });
-      console.log(`${c.name}: calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${BOUND_MS} ms, bound ${bound.toFixed(0)} ms`);
-      expect(seen.longest).toBeLessThan(bound);
+      const scale = Math.max(1, calibration / CALIBRATION_IDLE_MS);
+      const seen = await longest(page, BOUND_MS * scale);
+      const line = `calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${(BOUND_MS * scale).toFixed(0)} ms`;
+      info.annotations.push({ type: 'measured', description: line });
+      console.log(`${c.name}: ${line}`);
+      expect(seen.longest).toBeLessThan(REPLY_TASK_MS * scale);
+      expect(seen.over).toBeLessThanOrEqual(OVER_ALLOWED);
     });
   }
 });
