@@ -11,7 +11,7 @@ import { noArgs, prm } from '../api/address';
 import { errorMessage, field, isSet, nestedErrorMessage, nestedSucceeded, reportSucceeded } from '../api/flags';
 import { asRecord, asText } from '../api/serverMaps';
 import { alertBox } from '../ui/modals';
-import { render, toFragment, type ViewModel } from '../ui/templates';
+import { addPartials, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
@@ -24,6 +24,8 @@ import { idRoute } from '../ui/links';
 import ticketRowsTemplate from './ticketRows.html?raw';
 import threadPlainTemplate from './threadPlain.html?raw';
 import '../../themes/messaging.css';
+
+addPartials({ ticketRows: ticketRowsTemplate });
 
 /** The menus call the section so, and its three pages carry it as their title. */
 export const SUPPORT_TITLE = 'تماس با ما';
