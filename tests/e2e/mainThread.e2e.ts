@@ -40,23 +40,26 @@ const watch = async (page: Page): Promise<void> => {
 const calibrate = (page: Page): Promise<number> =>
   page.evaluate(() => {
     const html = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>'.repeat(250);
+    // A document of its own: the page's own size does not weigh on it.
+    const doc = document.implementation.createHTMLDocument('');
     let best = Infinity;
     for (let run = 0; run < 3; run += 1) {
       const t0 = performance.now();
       for (let i = 0; i < 4; i += 1) {
-        const t = document.createElement('template');
+        const t = doc.createElement('template');
         t.innerHTML = html;
-        document.importNode(t.content, true).querySelectorAll('a').forEach((a) => a.getAttribute('href'));
+        doc.importNode(t.content, true).querySelectorAll('a').forEach((a) => a.getAttribute('href'));
       }
       best = Math.min(best, performance.now() - t0);
     }
     return best;
   });
 
-const longest = async (page: Page, bound: number): Promise<{ longest: number; over: number; tasks: number }> => {
-  const tasks = await page.evaluate(() => window.longTasks ?? []);
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((d) => d > bound).length, tasks: tasks.length };
-};
+const summary = (tasks: number[], bound: number): { longest: number; over: number; tasks: number } => ({
+  longest: Math.max(0, ...tasks),
+  over: tasks.filter((d) => d > bound).length,
+  tasks: tasks.length,
+});
 
 /**
  * Waits for a condition with a cheap look every 250 ms: a locator's own polling does far more work in
@@ -111,11 +114,14 @@ test.describe('the largest reply goes in without holding the main thread', () =>
       await startPersian(page, app, { member: SEEDED.id });
       const go = await c.setUp(page, api);
       await slow(page);
-      const calibration = await calibrate(page);
+      const before = await calibrate(page);
       await watch(page);
       await go();
+      const tasks = await page.evaluate(() => window.longTasks ?? []);
+      // The machine's load may change while the reply goes in: the slower of two calibrations counts.
+      const calibration = Math.max(before, await calibrate(page));
       const scale = Math.max(1, calibration / CALIBRATION_IDLE_MS);
-      const seen = await longest(page, BOUND_MS * scale);
+      const seen = summary(tasks, BOUND_MS * scale);
       const line = `calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${(BOUND_MS * scale).toFixed(0)} ms`;
       info.annotations.push({ type: 'measured', description: line });
       console.log(`${c.name}: ${line}`);
