@@ -9,7 +9,7 @@ import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { hideIndicator as hideBusy, showIndicator } from '../ui/busy';
 import { render, type ViewModel } from '../ui/templates';
-import { onAddressChange, type Page, type Preprocess } from '../ui/view';
+import { type Page, type Preprocess } from '../ui/view';
 import { bindValidationDismissal } from '../ui/validation';
 import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
@@ -112,6 +112,3 @@ export const globalPageInit = (page: Page): void => {
   everyPageInit(page);
   keepPageDrafts(page);
 };
-
-/** What must close when the page address changes (the gallery's image viewer registers here). */
-export const closeOnRouteChange = (close: () => void): void => onAddressChange(close);
