@@ -38,11 +38,14 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   state.index = storedMap('index') ?? {};
   hideToolbars();
   document.getElementById('indexMenu')?.setAttribute('href', 'index.html');
-  // Member pages still load behind the popup.
-  if (!present(state.mId) && !openToVisitors(ctx.urlPage)) setLogin();
+  // Member pages still load behind the popup, without the full-screen sign: it would cover the
+  // popup and take the taps and keys meant for it.
+  const gated = !present(state.mId) && !openToVisitors(ctx.urlPage);
+  if (gated) setLogin();
   // A page built again in place shows its own sign, and must not take down a sign it did not raise.
-  const hideIndicator = load.quiet ? () => undefined : hideBusy;
-  if (!load.quiet) showIndicator();
+  const quiet = load.quiet === true || gated;
+  const hideIndicator = quiet ? () => undefined : hideBusy;
+  if (!quiet) showIndicator();
 
   const row = rowOf(ctx.urlPage);
   if (!row) {
