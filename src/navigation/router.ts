@@ -9,7 +9,7 @@ import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { hideIndicator as hideBusy, showIndicator } from '../ui/busy';
 import { render, type ViewModel } from '../ui/templates';
-import { type Page, type Preprocess } from '../ui/view';
+import type { Page, Preprocess } from '../ui/view';
 import { bindValidationDismissal } from '../ui/validation';
 import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
