@@ -9,7 +9,7 @@ import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { hideIndicator as hideBusy, showIndicator } from '../ui/busy';
 import { render, type ViewModel } from '../ui/templates';
-import { onAddressChange, type Page, type Preprocess } from '../ui/view';
+import type { Page, Preprocess } from '../ui/view';
 import { bindValidationDismissal } from '../ui/validation';
 import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
@@ -38,11 +38,14 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   state.index = storedMap('index') ?? {};
   hideToolbars();
   document.getElementById('indexMenu')?.setAttribute('href', 'index.html');
-  // Member pages still load behind the popup.
-  if (!present(state.mId) && !openToVisitors(ctx.urlPage)) setLogin();
+  // Member pages still load behind the popup, without the full-screen sign: it would cover the
+  // popup and take the taps and keys meant for it.
+  const gated = !present(state.mId) && !openToVisitors(ctx.urlPage);
+  if (gated) setLogin();
   // A page built again in place shows its own sign, and must not take down a sign it did not raise.
-  const hideIndicator = load.quiet ? () => undefined : hideBusy;
-  if (!load.quiet) showIndicator();
+  const quiet = load.quiet === true || gated;
+  const hideIndicator = quiet ? () => undefined : hideBusy;
+  if (!quiet) showIndicator();
 
   const row = rowOf(ctx.urlPage);
   if (!row) {
@@ -112,6 +115,3 @@ export const globalPageInit = (page: Page): void => {
   everyPageInit(page);
   keepPageDrafts(page);
 };
-
-/** What must close when the page address changes (the gallery's image viewer registers here). */
-export const closeOnRouteChange = (close: () => void): void => onAddressChange(close);

@@ -268,10 +268,3 @@ export const draftsForMember = (memberId: string, done: readonly string[] = []):
     if (owner === '' && kept && key !== undefined && !files.has(fileKey(memberId, key))) files.set(fileKey(memberId, key), kept);
   }
 };
-
-/** Every draft goes, typed text and picked files: the member has left. */
-export const dropAllDrafts = (): void => {
-  dropPending();
-  files.clear();
-  remove(KEY);
-};

@@ -52,8 +52,6 @@ export const closeViewer = (): void => {
   shown?.box.close();
 };
 
-export const viewerIsOpen = (): boolean => open !== undefined;
-
 const slideOf = (photo: ViewerPhoto): object => {
   const caption = markup(photo.title);
   return { href: photo.href, type: 'image', ...(caption === '' ? {} : { title: caption }) };

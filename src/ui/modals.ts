@@ -72,8 +72,6 @@ export const closePopup = (id: string): void => {
   else if (el?.open) el.close();
 };
 
-export const isPopupOpen = (id: string): boolean => popup(id)?.open === true;
-
 /** Runs each time the popup opens. */
 export const onPopupOpen = (id: string, fn: () => void): void => {
   openHandlers.set(id, [...(openHandlers.get(id) ?? []), fn]);

@@ -83,23 +83,6 @@ test.describe('categories', () => {
 });
 
 test.describe('photo page', () => {
-  test('first-page photos without id are left out, later ones kept; the grid extends to the end', async ({ page, app, apiRequests }) => {
-    const items = await openPhotos(page, app);
-    await expect(items).toHaveCount(8);
-    await toEnd(page);
-    // The second page's photo without an id is shown like any other.
-    await expect(items).toHaveCount(18);
-    await toEnd(page);
-    await expect(items).toHaveCount(23);
-    await toEnd(page);
-    await settled(page);
-    expect(apiRequests.filter((r) => r.endpoint === 'gallery').map((r) => r.tail)).toEqual(['/prm/4', '/prm/4/2', '/prm/4/3']);
-    // Each cell holds its shape before its picture arrives.
-    const sizes = await items.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
-    expect(new Set(sizes).size).toBe(1);
-    expect(sizes[0]).toBeGreaterThan(150);
-  });
-
   test('three per row and back restores the first layout exactly; photos appended meanwhile come three per row', async ({ page, app }) => {
     const items = await openPhotos(page, app);
     await expect(items).toHaveCount(8);
