@@ -19,18 +19,9 @@ export const contactSheet = deployment.contactSheet;
 
 export const errorConnection = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
 export const waiting = 'در حال پردازش';
-/** The heading of the first-start language choice, in both languages: no language is known yet. */
-export const chooseLanguage = 'زبان خود را انتخاب کنید';
-export const chooseLanguageEn = 'Choose your language';
 
 /** Long uploads on slow phones get ten minutes. */
 export const uploadTimeoutMs = 600000;
 /** A read that has not arrived in 30 s is taken as failed, so a stalled connection never freezes the app.
  * Sends keep no limit of their own: giving up on one could make the user send it twice. */
 export const readTimeoutMs = 30000;
-
-/** The notice that a new build of the app is installed. */
-export const updateNoticeTexts = {
-  fa: { message: 'نسخهٔ تازه‌ای از برنامه نصب شد.', reload: 'بارگذاری دوباره' },
-  en: { message: 'A new version of the app is installed.', reload: 'Reload' },
-};

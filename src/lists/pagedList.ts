@@ -16,6 +16,7 @@ import type { Tail } from '../api/address';
 import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
 import { onPageBeforeShow, onPageLeave, type Page } from '../ui/view';
+import { builtInText } from '../ui/builtInTexts';
 
 export type ListName = 'blog' | 'product' | 'freepage' | 'gallery' | 'ticket' | 'notebook' | 'notification' | 'search';
 
@@ -224,7 +225,7 @@ const listEndSign = (page: Page, kind: ListKind): ListEndSign => {
     sign.setAttribute('aria-hidden', on ? 'false' : 'true');
     if (on) {
       sign.setAttribute('role', 'progressbar');
-      sign.setAttribute('aria-label', document.documentElement.dir === 'ltr' ? 'Loading' : 'در حال بارگذاری');
+      sign.setAttribute('aria-label', builtInText('loading'));
     } else sign.removeAttribute('role');
   };
   return {

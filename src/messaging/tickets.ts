@@ -18,7 +18,7 @@ import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
 import { bindPictureField } from './picture';
-import { emptyListText } from '../ui/emptyList';
+import { builtInText, emptyListText } from '../ui/builtInTexts';
 import { idRoute } from '../ui/links';
 import ticketRowsTemplate from './ticketRows.html?raw';
 import threadPlainTemplate from './threadPlain.html?raw';
@@ -138,7 +138,7 @@ export const ticketitem = (reply: unknown): ViewModel => {
     ...formTexts(),
     tickets: threadMessages(r.ticket),
     // A picture is the only content of its link, so it names the link.
-    pic_label: document.documentElement.dir === 'ltr' ? 'Attached picture' : 'تصویر پیوست',
+    pic_label: builtInText('attachedPicture'),
   };
 };
 

@@ -14,7 +14,7 @@ import { markup } from '../ui/sanitize';
 import { bindValidatedSubmit } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
-import { emptyListText } from '../ui/emptyList';
+import { builtInText, emptyListText } from '../ui/builtInTexts';
 import { idRoute } from '../ui/links';
 import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
@@ -100,12 +100,8 @@ export const notebookInit = (page: Page): void => void armList(page, notebookLis
 
 const required = (): string | true => t('required') || true;
 
-/** The question before a delete. The server sends no text for it: Persian, or English for a left-to-right interface. */
-const DELETE_QUESTION = {
-  fa: ['این یادداشت برای همیشه حذف شود؟', 'حذف', 'انصراف'],
-  en: ['Delete this note for good?', 'Delete', 'Cancel'],
-} as const;
-const deleteQuestion = (): readonly [string, string, string] => DELETE_QUESTION[document.documentElement.dir === 'ltr' ? 'en' : 'fa'];
+/** The question before a delete. The server sends no text for it. */
+const deleteQuestion = (): readonly [string, string, string] => [builtInText('noteDeleteQuestion'), builtInText('noteDelete'), builtInText('noteDeleteCancel')];
 
 const refused = (reply: unknown): void => alertBox(errorMessage(reply), t('error'), { red: true });
 

@@ -50,13 +50,8 @@ const showNewVersion = (reply: unknown): void => {
     title: '',
     message: trusted(render(NOTICE, { text: t('newVersion'), link, label: t('yesDown') })),
     icon: 'images/icons/black/44.png',
-    closeLabel: closeLabel(),
   });
 };
-
-/** Labels of our icon-only buttons: the server sends no text for them, so Persian for a right-to-left language, else English. */
-export const closeLabel = (): string => (document.documentElement.dir === 'rtl' ? 'بستن' : 'Close');
-export const menuLabel = (): string => (document.documentElement.dir === 'rtl' ? 'منو' : 'Menu');
 
 let undoSlider: (() => void) | undefined;
 /** The slides the home slider was last built over. */

@@ -11,7 +11,7 @@ import { errorModal } from '../../api/errorModal';
 import { alertBox } from '../../ui/modals';
 import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
-import { emptyListText } from '../../ui/emptyList';
+import { emptyListText } from '../../ui/builtInTexts';
 import commentTemplate from './comment.html?raw';
 import '../../../themes/content.css';
 
