@@ -111,21 +111,7 @@ const send = (
   call: { endpoint: EndpointName; form?: FormData; fields?: Array<[string, string]> },
   onReply: (reply: unknown) => void,
 ): void =>
-  sendOnce(owner, (settled) =>
-    request({
-      ...call,
-      tail: noArgs,
-      sign: 'preloader',
-      onReply: (reply) => {
-        settled();
-        onReply(reply);
-      },
-      onFailure: () => {
-        settled();
-        errorModal();
-      },
-    }),
-  );
+  sendOnce(owner, { ...call, tail: noArgs, sign: 'preloader', onReply, onFailure: errorModal }, request);
 
 const bindNoteForm = (page: Page, onValid: (form: HTMLFormElement) => void): void => {
   const form = page.el.querySelector<HTMLFormElement>('form[data-form="note"]');

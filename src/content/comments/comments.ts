@@ -91,13 +91,12 @@ export const sendMessage = (id: string, button: HTMLElement): void => {
   }
   const type = form.querySelector<HTMLInputElement>('input[name="type"]')?.value ?? '';
   // A second tap on send while the comment travels sends nothing.
-  sendOnce(form, (settled) => request({
+  sendOnce(form, {
     endpoint: 'addcomment',
     tail: prm(id, type, state.mId),
     fields: [['textMessage', text]],
     sign: 'preloader',
     onReply: (raw) => {
-      settled();
       const reply = parseJsonText(raw);
       if (reply === undefined) {
         // Not the JSON it must be: a failure like any other, and the text stays for another try.
@@ -111,9 +110,6 @@ export const sendMessage = (id: string, button: HTMLElement): void => {
       entry.value = '';
       draftSent(form);
     },
-    onFailure: () => {
-      settled();
-      errorModal();
-    },
-  }));
+    onFailure: errorModal,
+  }, request);
 };
