@@ -13,7 +13,7 @@ import { errorMessage, field, reportSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
-import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
+import { bindValidatedSubmit, required, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
 import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
@@ -98,9 +98,6 @@ const fillAppId = (form: HTMLFormElement): void => {
   if (el instanceof HTMLInputElement) el.value = storedAppId();
 };
 
-/** The app's message for a required field, or the default one when the server sent none. */
-const required = (): string | true => tx('required') || true;
-
 const refused = (reply: unknown): void => alertBox(errorMessage(reply), tx('error'), { red: true });
 
 /** The inputs that hold a secret: passwords, the SMS password and the reset code. */
@@ -158,7 +155,7 @@ export const cityChosen = (form: HTMLFormElement): boolean => {
 };
 
 const bindRegistration = (form: HTMLFormElement): void => {
-  bindOnce(form, { name: required(), family: required(), cell: required() }, () => {
+  bindOnce(form, { name: required(tx), family: required(tx), cell: required(tx) }, () => {
     if (!cityChosen(form)) {
       alertBox(tx('reqCity'));
       return;
@@ -186,7 +183,7 @@ export function login(): void {
   if (!form) return;
   fillAppId(form);
   const numberGiven = form.querySelector('input[type="hidden"][name="user"]') !== null;
-  const rules: RequiredRules = numberGiven ? { password: required() } : { user: required(), password: required() };
+  const rules: RequiredRules = numberGiven ? { password: required(tx) } : { user: required(tx), password: required(tx) };
   bindOnce(form, rules, () => {
     fillAppId(form);
     const user = value(form, 'user');

@@ -9,7 +9,7 @@ import { nestedErrorMessage, nestedSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
-import { bindValidatedSubmit } from '../ui/validation';
+import { bindValidatedSubmit, required } from '../ui/validation';
 import { draftSent, keepDrafts } from '../ui/drafts';
 import { nowSeconds } from '../platform/clock';
 
@@ -75,7 +75,7 @@ const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
   box.replaceChildren(toFragment(render(popupTemplate('profileTemplate'), view)));
   const form = box.querySelector<HTMLFormElement>('form[data-form="profile"]');
   keepDrafts(box);
-  if (form) bindValidatedSubmit(form, { job: t('required') || true }, () => submit(form));
+  if (form) bindValidatedSubmit(form, { job: required() }, () => submit(form));
 };
 
 /** Each opening of the profile popup asks for the job list and builds the form from it. */

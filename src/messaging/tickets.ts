@@ -11,7 +11,7 @@ import { errorMessage, field, isSet, nestedErrorMessage, nestedSucceeded, report
 import { asRecord, asText } from '../api/serverMaps';
 import { alertBox } from '../ui/modals';
 import { render, toFragment, type ViewModel } from '../ui/templates';
-import { bindValidatedSubmit } from '../ui/validation';
+import { bindValidatedSubmit, required } from '../ui/validation';
 import { sendOnce, type Ends } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
 import { markStale, onPageLeave, type Page } from '../ui/view';
@@ -151,8 +151,6 @@ export const ticketadd = (): ViewModel => ({
 
 /** The thread after a reply, in its plain style: grey lines, pictures without links. */
 export const plainThread = (list: unknown): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
-
-const required = (): string | true => t('required') || true;
 
 /**
  * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup

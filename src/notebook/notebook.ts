@@ -11,7 +11,7 @@ import type { EndpointName } from '../api/endpoints';
 import { alertBox, confirmBox } from '../ui/modals';
 import { render, type ViewModel } from '../ui/templates';
 import { markup } from '../ui/sanitize';
-import { bindValidatedSubmit } from '../ui/validation';
+import { bindValidatedSubmit, required } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
 import { builtInText, emptyListText } from '../ui/builtInTexts';
@@ -97,8 +97,6 @@ export const notebookadd = (): ViewModel => ({
 });
 
 export const notebookInit = (page: Page): void => void armList(page, notebookList());
-
-const required = (): string | true => t('required') || true;
 
 /** The question before a delete. The server sends no text for it. */
 const deleteQuestion = (): readonly [string, string, string] => [builtInText('noteDeleteQuestion'), builtInText('noteDelete'), builtInText('noteDeleteCancel')];
