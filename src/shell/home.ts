@@ -6,6 +6,7 @@ import { prm } from '../api/address';
 import { request } from '../api/request';
 import { outsideHref } from '../platform/browser';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { asNumber } from '../api/numbers';
 import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
@@ -36,9 +37,7 @@ export const offersNewVersion = (reply: unknown, platform: string = sysApp): boo
   if (platform !== 'android') return false;
   const app = asRecord(reply).app;
   if (typeof app !== 'object' || app === null) return false;
-  const offered = asRecord(app).version;
-  const n = typeof offered === 'number' ? offered : typeof offered === 'string' && offered.trim() !== '' ? Number(offered) : NaN;
-  return n > version;
+  return asNumber(asRecord(app).version) > version;
 };
 
 const NOTICE =
