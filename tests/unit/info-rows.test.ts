@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { galleryLink, photosOf } from '../../src/content/gallery/gallery';
 import { agentRows, partnerRows } from '../../src/content/info/info';
-import { encodeSearchText, partnerSearchRoute } from '../../src/content/info/partnerSearch';
+import { partnerSearchRoute } from '../../src/content/info/partnerSearch';
+import { encodeUnreserved } from '../../src/api/address';
 import { categoryOptions } from '../../src/content/contact/contact';
 import { centreOf } from '../../src/content/contact/map';
 import { parseRoute } from '../../src/ui/routeParse';
@@ -50,8 +51,11 @@ describe('agents and partners', () => {
     ['-._~Az9', '-._~Az9'],
     ['هتل', '%D9%87%D8%AA%D9%84'],
     ['', ''],
+    // A query value is no path segment: its dots stay as typed.
+    ['.', '.'],
+    ['..', '..'],
   ])('search text %j travels as %s, one query value', (text, encoded) => {
-    expect(encodeSearchText(text)).toBe(encoded);
+    expect(encodeUnreserved(text)).toBe(encoded);
     expect(parseRoute(partnerSearchRoute(text)).uri).toEqual({ title: encoded });
   });
 });
