@@ -6,6 +6,7 @@ import { encodeUnreserved } from '../../src/api/address';
 import { categoryOptions } from '../../src/content/contact/contact';
 import { centreOf } from '../../src/content/contact/map';
 import { parseRoute } from '../../src/ui/routeParse';
+import { outsideHref } from '../../src/platform/browser';
 
 describe('gallery', () => {
   test.each([
@@ -43,6 +44,21 @@ describe('agents and partners', () => {
     const [a, b] = partnerRows([{ title: 'x' }, { tell: '021', web: 'ftp://x' }]);
     expect(a).toMatchObject({ title: 'x', tel: '', web: '', web_href: '' });
     expect(b).toMatchObject({ tel: '021', web: 'ftp://x', web_href: '' });
+  });
+
+  // The same rule as every other server address in an attribute: what the URL parser takes, on the allow-list.
+  test.each([
+    [' https://a.example/ ', 'https://a.example/'],
+    ['\thttps://a.example/\n', 'https://a.example/'],
+    ['\u00a0https://a.example/', ''],
+    [' javascript:alert(1)', ''],
+    ['\u00a0javascript:alert(1)', ''],
+    ['mailto:a@b.example', 'mailto:a@b.example'],
+  ])('web %j is linked as %j, in agents and partners alike', (web, href) => {
+    expect(partnerRows([{ web }])[0]?.web_href).toBe(href);
+    expect(outsideHref(web)).toBe(href);
+    const line = agentRows([{ web }])[0]?.web ?? '';
+    expect(line.startsWith(href ? `<a href="${href}" target="_blank"` : '<a dir="ltr">')).toBe(true);
   });
 
   test.each([

@@ -2,18 +2,12 @@
 // the page templates only place them.
 import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
-import { outsideUrl } from '../../platform/browser';
+import { outsideHref } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
 import { plainText } from '../../ui/sanitize';
 import '../../../themes/info.css';
 
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
-
-/** An address the app may open outside; anything else is "". */
-export const outsideHref = (address: string): string => {
-  const url = outsideUrl(address.trim());
-  return url ? url.href : '';
-};
 
 const records = (reply: unknown): Array<Record<string, unknown>> => orderedEntries(reply).map(([, v]) => asRecord(v));
 
