@@ -15,6 +15,7 @@ import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, required, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
+import { sendOnce } from '../ui/sendOnce';
 import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
@@ -108,9 +109,9 @@ const dropSecrets = (root: ParentNode): void => {
   for (const input of root.querySelectorAll<HTMLInputElement>(SECRET_INPUTS)) input.value = '';
 };
 
-/** Sends one of the popup's forms in the popup's language behind the preloader; its secrets go once it has ended. */
+/** Sends one of the popup's forms in the popup's language behind the preloader, once per tap; its secrets go once it has ended. */
 const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unknown) => void): void => {
-  request({
+  sendOnce(form, {
     endpoint: kind,
     tail: noArgs,
     lang: formLang,
@@ -125,7 +126,7 @@ const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unk
       dropSecrets(form);
       errorModal();
     },
-  });
+  }, request);
 };
 
 /** Binds a form once, however often its binder is called. */
