@@ -13,8 +13,9 @@ import { errorMessage, field, reportSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
-import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
+import { bindValidatedSubmit, required, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
+import { sendOnce } from '../ui/sendOnce';
 import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
@@ -98,9 +99,6 @@ const fillAppId = (form: HTMLFormElement): void => {
   if (el instanceof HTMLInputElement) el.value = storedAppId();
 };
 
-/** The app's message for a required field, or the default one when the server sent none. */
-const required = (): string | true => tx('required') || true;
-
 const refused = (reply: unknown): void => alertBox(errorMessage(reply), tx('error'), { red: true });
 
 /** The inputs that hold a secret: passwords, the SMS password and the reset code. */
@@ -111,9 +109,9 @@ const dropSecrets = (root: ParentNode): void => {
   for (const input of root.querySelectorAll<HTMLInputElement>(SECRET_INPUTS)) input.value = '';
 };
 
-/** Sends one of the popup's forms in the popup's language behind the preloader; its secrets go once it has ended. */
+/** Sends one of the popup's forms in the popup's language behind the preloader, once per tap; its secrets go once it has ended. */
 const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unknown) => void): void => {
-  request({
+  sendOnce(form, {
     endpoint: kind,
     tail: noArgs,
     lang: formLang,
@@ -128,7 +126,7 @@ const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unk
       dropSecrets(form);
       errorModal();
     },
-  });
+  }, request);
 };
 
 /** Binds a form once, however often its binder is called. */
@@ -158,7 +156,7 @@ export const cityChosen = (form: HTMLFormElement): boolean => {
 };
 
 const bindRegistration = (form: HTMLFormElement): void => {
-  bindOnce(form, { name: required(), family: required(), cell: required() }, () => {
+  bindOnce(form, { name: required(tx), family: required(tx), cell: required(tx) }, () => {
     if (!cityChosen(form)) {
       alertBox(tx('reqCity'));
       return;
@@ -186,7 +184,7 @@ export function login(): void {
   if (!form) return;
   fillAppId(form);
   const numberGiven = form.querySelector('input[type="hidden"][name="user"]') !== null;
-  const rules: RequiredRules = numberGiven ? { password: required() } : { user: required(), password: required() };
+  const rules: RequiredRules = numberGiven ? { password: required(tx) } : { user: required(tx), password: required(tx) };
   bindOnce(form, rules, () => {
     fillAppId(form);
     const user = value(form, 'user');

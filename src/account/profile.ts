@@ -5,11 +5,13 @@ import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { request } from '../api/request';
 import { noArgs } from '../api/address';
+import { errorModal } from '../api/errorModal';
 import { nestedErrorMessage, nestedSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
-import { bindValidatedSubmit } from '../ui/validation';
+import { bindValidatedSubmit, required } from '../ui/validation';
+import { sendOnce } from '../ui/sendOnce';
 import { draftSent, keepDrafts } from '../ui/drafts';
 import { nowSeconds } from '../platform/clock';
 
@@ -39,7 +41,7 @@ export const jobRows = (reply: unknown): Array<{ id: string; title: unknown }> =
   });
 
 const submit = (form: HTMLFormElement): void => {
-  request({
+  sendOnce(form, {
     endpoint: 'profile',
     tail: noArgs,
     form: new FormData(form),
@@ -54,7 +56,8 @@ const submit = (form: HTMLFormElement): void => {
       state.profile = '1';
       closePopup(PROFILE_POPUP);
     },
-  });
+    onFailure: errorModal,
+  }, request);
 };
 
 const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
@@ -75,7 +78,7 @@ const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
   box.replaceChildren(toFragment(render(popupTemplate('profileTemplate'), view)));
   const form = box.querySelector<HTMLFormElement>('form[data-form="profile"]');
   keepDrafts(box);
-  if (form) bindValidatedSubmit(form, { job: t('required') || true }, () => submit(form));
+  if (form) bindValidatedSubmit(form, { job: required() }, () => submit(form));
 };
 
 /** Each opening of the profile popup asks for the job list and builds the form from it. */

@@ -1,14 +1,11 @@
 // The connection-error dialog, and the way out to the booking site that it offers.
 import { errorConnection, supportPhone } from '../settings';
 import { openDialog } from '../ui/modals';
-import { trusted } from '../ui/sanitize';
+import { plainText, trusted } from '../ui/sanitize';
 import { bookingUrl } from '../ui/booking';
 import { openOutside, reloadInPlace } from '../platform/browser';
 
 let open = false;
-
-const escapeText = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /**
  * The booking page opens outside the app, as the home page's booking button does: the app's own page
@@ -22,7 +19,7 @@ export const changePage = (): void => {
 export const errorModal = (): void => {
   if (open) return;
   open = true;
-  const call = `<a class="dialog-call" href="tel:${escapeText(supportPhone)}">تماس با ما</a>`;
+  const call = `<a class="dialog-call" href="tel:${plainText(supportPhone)}">تماس با ما</a>`;
   openDialog({
     kind: 'error-modal',
     persian: true,

@@ -11,11 +11,13 @@ import { state } from '../state';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { orderedEntries } from '../api/serverMaps';
+import { asCounter } from '../api/numbers';
 import type { EndpointName } from '../api/endpoints';
 import type { Tail } from '../api/address';
 import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
 import { onPageBeforeShow, onPageLeave, type Page } from '../ui/view';
+import { builtInText } from '../ui/builtInTexts';
 
 export type ListName = 'blog' | 'product' | 'freepage' | 'gallery' | 'ticket' | 'notebook' | 'notification' | 'search';
 
@@ -102,13 +104,6 @@ export const entriesOf = (reply: unknown, array: string): unknown[] => {
   return typeof v === 'object' && v !== null ? orderedEntries(v).map(([, x]) => x) : [];
 };
 
-/** A counter as the comparison reads it: `count` may come as a number or a numeric text. */
-const numeric = (v: unknown): number => {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' || typeof v === 'boolean' || v === null) return Number(v);
-  return Number.NaN;
-};
-
 export const counters = (name: ListName): Counters => ({
   Count: state.varibles[key(name, 'Count')],
   Curent: state.varibles[key(name, 'Curent')],
@@ -148,7 +143,7 @@ export const startList = (name: ListName, reply: unknown, array: 'post' | 'pics'
 
 /** For row builders whose rows are numbered. */
 export const advanceRow = (name: ListName, by = 1): void => {
-  state.varibles[key(name, 'Row')] = numeric(state.varibles[key(name, 'Row')]) + by;
+  state.varibles[key(name, 'Row')] = asCounter(state.varibles[key(name, 'Row')]) + by;
 };
 
 /** A page out of the document is one under the page on top. */
@@ -186,7 +181,7 @@ const within = <T>(list: List, fn: () => T): T => {
 const complete = (list: List): boolean => {
   const { name } = list.kind;
   if (!list.counters && inVaribles.get(name) !== list) return true;
-  return within(list, () => numeric(state.varibles[key(name, 'Curent')]) >= numeric(state.varibles[key(name, 'Count')]));
+  return within(list, () => asCounter(state.varibles[key(name, 'Curent')]) >= asCounter(state.varibles[key(name, 'Count')]));
 };
 
 const areaOf = (page: Page, id: string): HTMLElement | null => {
@@ -224,7 +219,7 @@ const listEndSign = (page: Page, kind: ListKind): ListEndSign => {
     sign.setAttribute('aria-hidden', on ? 'false' : 'true');
     if (on) {
       sign.setAttribute('role', 'progressbar');
-      sign.setAttribute('aria-label', document.documentElement.dir === 'ltr' ? 'Loading' : 'در حال بارگذاری');
+      sign.setAttribute('aria-label', builtInText('loading'));
     } else sign.removeAttribute('role');
   };
   return {
@@ -267,7 +262,7 @@ const nextPage = (list: List): void => {
     return;
   }
   const n = within(list, () => {
-    const next = numeric(v[key(name, 'Page')]) + 1;
+    const next = asCounter(v[key(name, 'Page')]) + 1;
     v[key(name, 'Page')] = next;
     return next;
   });
@@ -283,7 +278,7 @@ const nextPage = (list: List): void => {
       sign.hide();
       const entries = entriesOf(reply, kind.array);
       within(list, () => {
-        v[key(name, 'Curent')] = numeric(v[key(name, 'Curent')]) + entries.length;
+        v[key(name, 'Curent')] = asCounter(v[key(name, 'Curent')]) + entries.length;
         if (kind.adding === 'rebuild') {
           state.loading = false;
           addRows(list.page, kind, entries);

@@ -7,7 +7,7 @@ import { prm } from '../api/address';
 import { field, isSet } from '../api/flags';
 import { asRecord, asText } from '../api/serverMaps';
 import { render, type ViewModel } from '../ui/templates';
-import { emptyListText } from '../ui/emptyList';
+import { emptyListText } from '../ui/builtInTexts';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import type { Page } from '../ui/view';
 import rowsTemplate from './notificationRows.html?raw';

@@ -4,21 +4,21 @@ import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { outsideUrl } from '../platform/browser';
 import { pushService } from '../platform/push';
-import { request } from '../api/request';
+import { request, type Call } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { noArgs, prm } from '../api/address';
 import { errorMessage, field, isSet, nestedErrorMessage, nestedSucceeded, reportSucceeded } from '../api/flags';
 import { asRecord, asText } from '../api/serverMaps';
 import { alertBox } from '../ui/modals';
 import { render, toFragment, type ViewModel } from '../ui/templates';
-import { bindValidatedSubmit } from '../ui/validation';
-import { sendOnce } from '../ui/sendOnce';
+import { bindValidatedSubmit, required } from '../ui/validation';
+import { sendOnce, type Ends } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
 import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
 import { bindPictureField } from './picture';
-import { emptyListText } from '../ui/emptyList';
+import { builtInText, emptyListText } from '../ui/builtInTexts';
 import { idRoute } from '../ui/links';
 import ticketRowsTemplate from './ticketRows.html?raw';
 import threadPlainTemplate from './threadPlain.html?raw';
@@ -138,7 +138,7 @@ export const ticketitem = (reply: unknown): ViewModel => {
     ...formTexts(),
     tickets: threadMessages(r.ticket),
     // A picture is the only content of its link, so it names the link.
-    pic_label: document.documentElement.dir === 'ltr' ? 'Attached picture' : 'تصویر پیوست',
+    pic_label: builtInText('attachedPicture'),
   };
 };
 
@@ -152,8 +152,6 @@ export const ticketadd = (): ViewModel => ({
 /** The thread after a reply, in its plain style: grey lines, pictures without links. */
 export const plainThread = (list: unknown): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
 
-const required = (): string | true => t('required') || true;
-
 /**
  * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup
  * through `askLogin` and keeps the text), one send per tap, behind the preloader.
@@ -162,7 +160,7 @@ const bindTicketForm = (
   page: Page,
   askLogin: () => void,
   rules: Record<string, string | true>,
-  send: (form: HTMLFormElement, done: () => void, clearPicture: () => void) => void,
+  call: (form: HTMLFormElement, clearPicture: () => void) => Call & Ends,
 ): void => {
   const form = page.el.querySelector<HTMLFormElement>('form[data-form="ticket"]');
   if (!form) return;
@@ -172,7 +170,7 @@ const bindTicketForm = (
       askLogin();
       return;
     }
-    sendOnce(form, (settled) => send(form, settled, () => picture?.clear()));
+    sendOnce(form, call(form, () => picture?.clear()), request);
   });
   onPageLeave(page, () => {
     undo();
@@ -181,14 +179,12 @@ const bindTicketForm = (
 };
 
 export const ticketItemInit = (page: Page, askLogin: () => void): void => {
-  bindTicketForm(page, askLogin, { message: required() }, (form, settled, clearPicture) => {
-    request({
+  bindTicketForm(page, askLogin, { message: required() }, (form, clearPicture) => ({
       endpoint: 'replayticket',
       tail: noArgs,
       form: new FormData(form),
       sign: 'preloader',
       onReply: (reply) => {
-        settled();
         if (!nestedSucceeded(reply, 'log')) {
           alertBox(nestedErrorMessage(reply), t('error'));
           return;
@@ -200,33 +196,23 @@ export const ticketItemInit = (page: Page, askLogin: () => void): void => {
         clearPicture();
         draftSent(form);
       },
-      onFailure: () => {
-        settled();
-        errorModal();
-      },
-    });
-  });
+      onFailure: errorModal,
+  }));
 };
 
 export const ticketAddInit = (page: Page, askLogin: () => void): void => {
-  bindTicketForm(page, askLogin, { subject: required(), message: required() }, (form, settled) => {
-    request({
+  bindTicketForm(page, askLogin, { subject: required(), message: required() }, (form) => ({
       endpoint: 'addticket',
       tail: noArgs,
       form: new FormData(form),
       sign: 'preloader',
       onReply: (reply) => {
-        settled();
         if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
         draftSent(form);
         // The sent form gives way to the thread; the list under it lacks the new ticket.
         markStale('ticket');
         navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
       },
-      onFailure: () => {
-        settled();
-        errorModal();
-      },
-    });
-  });
+      onFailure: errorModal,
+  }));
 };

@@ -18,12 +18,13 @@ import { parseRoute } from '../ui/routeParse';
 import { keepPageDrafts } from '../ui/drafts';
 import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
 import { startList } from '../lists/pagedList';
+import { builtInText } from '../ui/builtInTexts';
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
   main_title: t('title'),
-  menu_label: document.documentElement.dir === 'ltr' ? 'Menu' : 'منو',
-  back_label: document.documentElement.dir === 'ltr' ? 'Back' : 'بازگشت',
+  menu_label: builtInText('menu'),
+  back_label: builtInText('back'),
 });
 
 /** Elements that a screen framework's toolbar role would mark; the app's own templates have none. */

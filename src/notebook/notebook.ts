@@ -11,10 +11,10 @@ import type { EndpointName } from '../api/endpoints';
 import { alertBox, confirmBox } from '../ui/modals';
 import { render, type ViewModel } from '../ui/templates';
 import { markup } from '../ui/sanitize';
-import { bindValidatedSubmit } from '../ui/validation';
+import { bindValidatedSubmit, required } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
-import { emptyListText } from '../ui/emptyList';
+import { builtInText, emptyListText } from '../ui/builtInTexts';
 import { idRoute } from '../ui/links';
 import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
@@ -98,14 +98,8 @@ export const notebookadd = (): ViewModel => ({
 
 export const notebookInit = (page: Page): void => void armList(page, notebookList());
 
-const required = (): string | true => t('required') || true;
-
-/** The question before a delete. The server sends no text for it: Persian, or English for a left-to-right interface. */
-const DELETE_QUESTION = {
-  fa: ['این یادداشت برای همیشه حذف شود؟', 'حذف', 'انصراف'],
-  en: ['Delete this note for good?', 'Delete', 'Cancel'],
-} as const;
-const deleteQuestion = (): readonly [string, string, string] => DELETE_QUESTION[document.documentElement.dir === 'ltr' ? 'en' : 'fa'];
+/** The question before a delete. The server sends no text for it. */
+const deleteQuestion = (): readonly [string, string, string] => [builtInText('noteDeleteQuestion'), builtInText('noteDelete'), builtInText('noteDeleteCancel')];
 
 const refused = (reply: unknown): void => alertBox(errorMessage(reply), t('error'), { red: true });
 
@@ -115,21 +109,7 @@ const send = (
   call: { endpoint: EndpointName; form?: FormData; fields?: Array<[string, string]> },
   onReply: (reply: unknown) => void,
 ): void =>
-  sendOnce(owner, (settled) =>
-    request({
-      ...call,
-      tail: noArgs,
-      sign: 'preloader',
-      onReply: (reply) => {
-        settled();
-        onReply(reply);
-      },
-      onFailure: () => {
-        settled();
-        errorModal();
-      },
-    }),
-  );
+  sendOnce(owner, { ...call, tail: noArgs, sign: 'preloader', onReply, onFailure: errorModal }, request);
 
 const bindNoteForm = (page: Page, onValid: (form: HTMLFormElement) => void): void => {
   const form = page.el.querySelector<HTMLFormElement>('form[data-form="note"]');

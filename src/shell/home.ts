@@ -6,6 +6,7 @@ import { prm } from '../api/address';
 import { request } from '../api/request';
 import { outsideHref } from '../platform/browser';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { asNumber } from '../api/numbers';
 import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
@@ -36,9 +37,7 @@ export const offersNewVersion = (reply: unknown, platform: string = sysApp): boo
   if (platform !== 'android') return false;
   const app = asRecord(reply).app;
   if (typeof app !== 'object' || app === null) return false;
-  const offered = asRecord(app).version;
-  const n = typeof offered === 'number' ? offered : typeof offered === 'string' && offered.trim() !== '' ? Number(offered) : NaN;
-  return n > version;
+  return asNumber(asRecord(app).version) > version;
 };
 
 const NOTICE =
@@ -50,13 +49,8 @@ const showNewVersion = (reply: unknown): void => {
     title: '',
     message: trusted(render(NOTICE, { text: t('newVersion'), link, label: t('yesDown') })),
     icon: 'images/icons/black/44.png',
-    closeLabel: closeLabel(),
   });
 };
-
-/** Labels of our icon-only buttons: the server sends no text for them, so Persian for a right-to-left language, else English. */
-export const closeLabel = (): string => (document.documentElement.dir === 'rtl' ? 'بستن' : 'Close');
-export const menuLabel = (): string => (document.documentElement.dir === 'rtl' ? 'منو' : 'Menu');
 
 let undoSlider: (() => void) | undefined;
 /** The slides the home slider was last built over. */

@@ -194,6 +194,7 @@ export const textOf = (value: unknown): string => {
 /** Our own fixed markup, trusted as written. */
 export const trusted = (html: string): SafeMarkup => html as SafeMarkup;
 
-/** Server text to be shown as text, not markup: its tags and entities show as typed. */
-export const plainText = (text: string): SafeMarkup =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) as SafeMarkup;
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text to be shown as text, not markup, in content or in a quoted attribute: its tags and entities show as typed. */
+export const plainText = (text: string): SafeMarkup => text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c) as SafeMarkup;

@@ -2,17 +2,34 @@
 // before the busy sign covers the page) is ignored until the first request has settled.
 const busy = new WeakSet<object>();
 
+/** The two ways a request ends: its reply, or its failure. */
+export interface Ends {
+  onReply: (reply: unknown) => void;
+  onFailure: () => void;
+}
+
 /**
- * Runs `send` with a `settled` callback unless one started from the same control or form is still
- * in flight. `settled` must be called on every path that ends the request.
+ * Hands `call` to `send` unless one started from the same control or form is still in flight. The
+ * tap settles when the request ends either way, before the caller's own handler runs.
  */
-export const sendOnce = (owner: object, send: (settled: () => void) => void): void => {
+export const sendOnce = <C extends Partial<Ends>>(owner: object, call: NoInfer<C> & Ends, send: (call: C) => void): void => {
   if (busy.has(owner)) return;
   busy.add(owner);
   let done = false;
-  send(() => {
+  const settled = (): void => {
     if (done) return;
     done = true;
     busy.delete(owner);
+  };
+  send({
+    ...call,
+    onReply: (reply) => {
+      settled();
+      call.onReply(reply);
+    },
+    onFailure: () => {
+      settled();
+      call.onFailure();
+    },
   });
 };

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryBacking, read, useBacking, write, type Backing } from '../../src/platform/store';
 import { state } from '../../src/state';
 import { alerts, closeErrorModal, fill, messages, mountMainPage, need, q, scriptNetwork, submit, type Script } from './account-page';
+import { useTransport } from '../../src/platform/http';
 
 vi.mock('../../src/platform/browser', async (original) => ({
   ...(await original<typeof import('../../src/platform/browser')>()),
@@ -313,6 +314,25 @@ describe('login', () => {
     expect(alerts()).toEqual([{ title: texts.error, text: 'رمز اشتباه است', red: true }]);
     expect([read('mId'), read('user')]).toEqual([null, null]);
     expect(shell.reloadInPlace).not.toHaveBeenCalled();
+  });
+
+  test('a second tap while the login travels sends nothing; after its reply the next tap sends again', () => {
+    const held: Array<() => void> = [];
+    let logins = 0;
+    useTransport((req, handlers) => {
+      if (!req.url.includes('/login')) return handlers.onFailure('no-reply');
+      logins += 1;
+      held.push(() => handlers.onReply({ report: 1, error: 1, error_msg: 'رمز اشتباه است' }));
+    });
+    setLogin();
+    fill(need(form('login')), { user: member.cell, password: member.password });
+    submit(form('login'));
+    submit(form('login'));
+    expect(logins).toBe(1);
+    held.shift()?.();
+    fill(need(form('login')), { password: member.password });
+    submit(form('login'));
+    expect(logins).toBe(2);
   });
 });
 

@@ -1,10 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { galleryLink, photosOf } from '../../src/content/gallery/gallery';
 import { agentRows, partnerRows } from '../../src/content/info/info';
-import { encodeSearchText, partnerSearchRoute } from '../../src/content/info/partnerSearch';
+import { partnerSearchRoute } from '../../src/content/info/partnerSearch';
+import { encodeUnreserved } from '../../src/api/address';
 import { categoryOptions } from '../../src/content/contact/contact';
 import { centreOf } from '../../src/content/contact/map';
 import { parseRoute } from '../../src/ui/routeParse';
+import { outsideHref } from '../../src/platform/browser';
 
 describe('gallery', () => {
   test.each([
@@ -44,14 +46,32 @@ describe('agents and partners', () => {
     expect(b).toMatchObject({ tel: '021', web: 'ftp://x', web_href: '' });
   });
 
+  // The same rule as every other server address in an attribute: what the URL parser takes, on the allow-list.
+  test.each([
+    [' https://a.example/ ', 'https://a.example/'],
+    ['\thttps://a.example/\n', 'https://a.example/'],
+    ['\u00a0https://a.example/', ''],
+    [' javascript:alert(1)', ''],
+    ['\u00a0javascript:alert(1)', ''],
+    ['mailto:a@b.example', 'mailto:a@b.example'],
+  ])('web %j is linked as %j, in agents and partners alike', (web, href) => {
+    expect(partnerRows([{ web }])[0]?.web_href).toBe(href);
+    expect(outsideHref(web)).toBe(href);
+    const line = agentRows([{ web }])[0]?.web ?? '';
+    expect(line.startsWith(href ? `<a href="${href}" target="_blank"` : '<a dir="ltr">')).toBe(true);
+  });
+
   test.each([
     ['a/b?c&d#e', 'a%2Fb%3Fc%26d%23e'],
     ["it's (ok)!*", 'it%27s%20%28ok%29%21%2A'],
     ['-._~Az9', '-._~Az9'],
     ['هتل', '%D9%87%D8%AA%D9%84'],
     ['', ''],
+    // A query value is no path segment: its dots stay as typed.
+    ['.', '.'],
+    ['..', '..'],
   ])('search text %j travels as %s, one query value', (text, encoded) => {
-    expect(encodeSearchText(text)).toBe(encoded);
+    expect(encodeUnreserved(text)).toBe(encoded);
     expect(parseRoute(partnerSearchRoute(text)).uri).toEqual({ title: encoded });
   });
 });

@@ -105,19 +105,46 @@ describe('note rows', () => {
 });
 
 describe('one send per tap', () => {
-  test('a second start while the first is in flight is dropped; after it settles the next one runs', () => {
+  type Sent = { onReply: (reply: unknown) => void; onFailure: () => void };
+  test.each([
+    ['a reply', (c: Sent) => c.onReply({ ok: 1 })],
+    ['a failure', (c: Sent) => c.onFailure()],
+  ])('a second start while the first is in flight is dropped; after %s the next one runs', (_, end) => {
     const owner = {};
-    const send = vi.fn();
-    let settle = (): void => undefined;
-    sendOnce(owner, (settled) => { send(); settle = settled; });
-    sendOnce(owner, () => send());
-    expect(send).toHaveBeenCalledTimes(1);
-    settle();
-    settle();
-    sendOnce(owner, () => send());
-    expect(send).toHaveBeenCalledTimes(2);
+    const sent: Sent[] = [];
+    const call = { onReply: vi.fn(), onFailure: vi.fn() };
+    const send = (c: Sent): void => void sent.push(c);
+    const first = (): Sent => {
+      const c = sent[0];
+      if (!c) throw new Error('nothing was sent');
+      return c;
+    };
+    sendOnce(owner, call, send);
+    sendOnce(owner, call, send);
+    expect(sent).toHaveLength(1);
+    end(first());
+    // Ending twice frees the control once: it does not free a later send of the same control.
+    sendOnce(owner, call, send);
+    end(first());
+    sendOnce(owner, call, send);
+    expect(sent).toHaveLength(2);
     // Another control is not held back by this one.
-    sendOnce({}, () => send());
-    expect(send).toHaveBeenCalledTimes(3);
+    sendOnce({}, call, send);
+    expect(sent).toHaveLength(3);
+  });
+
+  test('the control is free again when the handler runs, and the handler gets the reply', () => {
+    const owner = {};
+    const again = vi.fn();
+    const onReply = vi.fn(() => sendOnce(owner, { onReply: vi.fn(), onFailure: vi.fn() }, again));
+    const onFailure = vi.fn(() => sendOnce(owner, { onReply: vi.fn(), onFailure: vi.fn() }, again));
+    sendOnce(owner, { onReply, onFailure }, (c: Sent) => c.onReply('reply'));
+    expect(onReply).toHaveBeenCalledWith('reply');
+    expect(again).toHaveBeenCalledTimes(1);
+    sendOnce({}, { onReply, onFailure, extra: 'kept' }, (c: Sent & { extra: string }) => {
+      expect(c.extra).toBe('kept');
+      c.onFailure();
+    });
+    expect(onFailure).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,7 +11,7 @@ import { errorModal } from '../../api/errorModal';
 import { alertBox } from '../../ui/modals';
 import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
-import { emptyListText } from '../../ui/emptyList';
+import { emptyListText } from '../../ui/builtInTexts';
 import commentTemplate from './comment.html?raw';
 import '../../../themes/content.css';
 
@@ -91,13 +91,12 @@ export const sendMessage = (id: string, button: HTMLElement): void => {
   }
   const type = form.querySelector<HTMLInputElement>('input[name="type"]')?.value ?? '';
   // A second tap on send while the comment travels sends nothing.
-  sendOnce(form, (settled) => request({
+  sendOnce(form, {
     endpoint: 'addcomment',
     tail: prm(id, type, state.mId),
     fields: [['textMessage', text]],
     sign: 'preloader',
     onReply: (raw) => {
-      settled();
       const reply = parseJsonText(raw);
       if (reply === undefined) {
         // Not the JSON it must be: a failure like any other, and the text stays for another try.
@@ -111,9 +110,6 @@ export const sendMessage = (id: string, button: HTMLElement): void => {
       entry.value = '';
       draftSent(form);
     },
-    onFailure: () => {
-      settled();
-      errorModal();
-    },
-  }));
+    onFailure: errorModal,
+  }, request);
 };

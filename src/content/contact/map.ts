@@ -2,6 +2,7 @@
 // bouncing marker at the centre.
 import { loadMapsScript, type LatLngLiteral, type MapOptions, type MapStyleRule, type MapsApi } from '../../platform/maps';
 import { mapsApiKey, mapsScriptUrl } from '../../settings';
+import { finiteNumber } from '../../api/numbers';
 
 /** In this order: a later rule overrides an earlier one where both apply. */
 export const MAP_STYLES: readonly MapStyleRule[] = [
@@ -18,15 +19,9 @@ export const MAP_STYLES: readonly MapStyleRule[] = [
   { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ gamma: 7.18 }] },
 ];
 
-/** A coordinate as the reply sent it (a number or a numeric text); undefined when it is neither. */
-const coordinate = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
-
 export const centreOf = (latitude: unknown, longitude: unknown): LatLngLiteral | undefined => {
-  const lat = coordinate(latitude);
-  const lng = coordinate(longitude);
+  const lat = finiteNumber(latitude);
+  const lng = finiteNumber(longitude);
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
 };
 

@@ -23,14 +23,13 @@ const bindMessageForm = (page: Page): void => {
       return;
     }
     // A double tap sends one message.
-    sendOnce(form, (settled) => request({
+    sendOnce(form, {
       endpoint: 'addcontact',
       // Visitors send an empty member segment.
       tail: prm(state.mId),
       fields: [['textMessage', text]],
       sign: 'indicator',
       onReply: (raw) => {
-        settled();
         const reply = parseJsonText(raw);
         if (reply === undefined) return failed('indicator');
         const r = asRecord(reply);
@@ -41,11 +40,8 @@ const bindMessageForm = (page: Page): void => {
           draftSent(form);
         }
       },
-      onFailure: () => {
-        settled();
-        errorModal();
-      },
-    }));
+      onFailure: errorModal,
+    }, request);
   };
   form.addEventListener('submit', onSubmit);
   onPageLeave(page, () => form.removeEventListener('submit', onSubmit));

@@ -12,7 +12,7 @@ import { isNonZeroNumber } from '../../api/numbers';
 import { advanceRow, type ListKind } from '../../lists/pagedList';
 import { categoryRowsOf } from '../categories';
 import { commentKeys } from '../comments/comments';
-import { emptyListText } from '../../ui/emptyList';
+import { emptyListText } from '../../ui/builtInTexts';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
 

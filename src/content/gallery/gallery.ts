@@ -7,6 +7,7 @@ import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { textOf } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
+import { builtInText } from '../../ui/builtInTexts';
 import type { ListKind } from '../../lists/pagedList';
 import photosTemplate from './photos.html?raw';
 import '../../../themes/gallery.css';
@@ -49,7 +50,7 @@ export const photosOf = (entries: readonly unknown[], firstPage: boolean): Photo
   entries.map(asRecord).filter((r) => !firstPage || isSet(r.id)).map(photoOf);
 
 /** A thumbnail without a caption still needs a name, as it is a button with only a picture in it. */
-const untitledLabel = (): string => (document.documentElement.dir === 'ltr' ? 'Photo' : 'تصویر');
+const untitledLabel = (): string => builtInText('photo');
 
 export const photoItems = (photos: readonly Photo[]): string =>
   photos.length

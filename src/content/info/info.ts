@@ -2,20 +2,12 @@
 // the page templates only place them.
 import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
-import { outsideUrl } from '../../platform/browser';
+import { outsideHref } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
+import { plainText } from '../../ui/sanitize';
 import '../../../themes/info.css';
 
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
-
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
-
-/** An address the app may open outside; anything else is "". */
-export const outsideHref = (address: string): string => {
-  const url = outsideUrl(address.trim());
-  return url ? url.href : '';
-};
 
 const records = (reply: unknown): Array<Record<string, unknown>> => orderedEntries(reply).map(([, v]) => asRecord(v));
 
@@ -47,8 +39,8 @@ const webLine = (v: unknown): string => {
   const text = asText(v);
   if (text === '') return '';
   const href = outsideHref(text);
-  const shown = escapeHtml(text);
-  return (href ? `<a href="${escapeHtml(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>';
+  const shown = plainText(text);
+  return (href ? `<a href="${plainText(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>';
 };
 
 export const agentRows = (reply: unknown): AgentRow[] =>

@@ -23,22 +23,18 @@ const vote = (choice: string): void => {
     return;
   }
   // Two quick changes send one vote: the second waits for nothing, it is dropped.
-  sendOnce(state.varibles, (settled) => request({
+  sendOnce(state.varibles, {
     endpoint: 'addpoll',
     tail: prm(choice),
     sign: 'indicator',
     onReply: (reply) => {
-      settled();
       const r = asRecord(reply);
       alertBox(r.message);
       // A refused vote leaves voting open.
       if (!isSet(r.error)) state.varibles.poll = 1;
     },
-    onFailure: () => {
-      settled();
-      errorModal();
-    },
-  }));
+    onFailure: errorModal,
+  }, request);
 };
 
 /** Binds every answer control of the server's form that carries the class "rate". */

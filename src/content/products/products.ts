@@ -9,7 +9,7 @@ import { idRoute } from '../../ui/links';
 import { advanceRow, type ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount } from '../categories';
 import { commentKeys } from '../comments/comments';
-import { emptyListText } from '../../ui/emptyList';
+import { emptyListText } from '../../ui/builtInTexts';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
 
