@@ -72,9 +72,10 @@ export const holdEntry = (depth: number, route: string): void => {
 
 /** What a history state that a step arrived at is: this run's entry, one of a run before, or none. */
 export const readEntry = (state: unknown): Entry | 'earlierRun' | 'outside' => {
-  if (state === null) return 'outside';
-  const e = state as Entry | undefined;
-  return e?.run === RUN ? e : 'earlierRun';
+  // Browsers give a fragment navigation a null state; the test DOM gives none.
+  if (state === null || state === undefined) return 'outside';
+  const e = state as Entry;
+  return e.run === RUN ? e : 'earlierRun';
 };
 
 /** The route named by the page address, or "" for the home page. */
