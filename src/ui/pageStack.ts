@@ -11,6 +11,11 @@ export interface Page {
   scroll: number[];
   /** Set when the page was let go to save memory: a step back to it builds it again. */
   dropped?: boolean;
+  /**
+   * A page let go keeps only its header, shown at once when a step back reaches it while it is built
+   * again; pages whose headers are alike share one.
+   */
+  stub?: Element;
   /** Set when what it shows has changed on the server since it was built: a step back to it builds it again. */
   stale?: boolean;
 }
@@ -52,20 +57,53 @@ export const stackedPages = (): readonly Page[] => [...stack];
 
 const scrollers = (el: HTMLElement): HTMLElement[] => [el, ...el.querySelectorAll<HTMLElement>('.page-content')];
 
+let placeholder: HTMLElement | undefined;
+/** The element of every page let go while it is out of the document: one, and empty. */
+const letGoElement = (): HTMLElement => (placeholder ??= document.createElement('div'));
+
+/** A page let go gets an element again, its header alone, when it is to be seen. */
+const revive = (page: Page): void => {
+  if (page.el !== letGoElement()) return;
+  const el = document.createElement('div');
+  el.className = 'page';
+  el.dataset.name = page.name;
+  if (page.stub) el.append(page.stub.cloneNode(true));
+  page.el = el;
+};
+
+/** Out of the document; a page let go gives up its element again. */
+const putAway = (page: Page): void => {
+  page.el.remove();
+  if (page.dropped) page.el = letGoElement();
+};
+
 const detach = (page: Page): void => {
   // A page not in the document (one let go, or waiting to be built again) has no scroll to keep.
   if (!page.el.isConnected) return;
-  page.scroll = scrollers(page.el).map((s) => s.scrollTop);
-  page.el.remove();
+  page.scroll = page.dropped ? [] : scrollers(page.el).map((s) => s.scrollTop);
+  putAway(page);
 };
 
 const attach = (page: Page): void => {
+  revive(page);
   container?.appendChild(page.el);
   scrollers(page.el).forEach((s, i) => { s.scrollTop = page.scroll[i] ?? 0; });
 };
 
 const release = (page: Page): void => {
   for (const undo of page.undo.splice(0)) undo();
+};
+
+/**
+ * The stub for a header: the one of a page let go earlier when it is alike. Every inner page wears the
+ * same header, so a long session keeps one, not one per page.
+ */
+const sharedStub = (header: Element | null): Element | undefined => {
+  if (!header) return undefined;
+  const stubs = new Set(stack.map((p) => p.stub));
+  for (const stub of stubs) if (stub?.isEqualNode(header)) return stub;
+  header.remove();
+  return header;
 };
 
 /** Lets go of the oldest built pages under the top beyond the limit; the home page always stays. */
@@ -76,8 +114,8 @@ const dropOldPages = (): void => {
     if (!page || page.dropped) continue;
     release(page);
     // Only its header stays, so that a step back shows it at once while it is built again.
-    const header = page.el.querySelector(':scope > header');
-    page.el.replaceChildren(...(header ? [header] : []));
+    page.stub = sharedStub(page.el.querySelector(':scope > header'));
+    page.el = letGoElement();
     page.scroll = [];
     page.dropped = true;
     built--;
@@ -159,7 +197,8 @@ export const peekBelow = (): { el: HTMLElement; done: () => void } | null => {
   const top = currentPage();
   const below = stack[stack.length - 2];
   if (!container || !top || !below || below.el.isConnected) return null;
+  revive(below);
   container.insertBefore(below.el, top.el);
   scrollers(below.el).forEach((s, i) => { s.scrollTop = below.scroll[i] ?? 0; });
-  return { el: below.el, done: () => { if (currentPage() !== below) below.el.remove(); } };
+  return { el: below.el, done: () => { if (currentPage() !== below) putAway(below); } };
 };
