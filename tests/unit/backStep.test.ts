@@ -7,6 +7,7 @@ import {
 } from '../../src/ui/view';
 import { anyModalOpen, closePopup, closeTopModal, openDialog, openPopup } from '../../src/ui/modals';
 import { closePanel, openPanel, panelOpen } from '../../src/ui/sidePanel';
+import { backCase, type BackFacts } from '../../src/ui/backStep';
 
 // The test DOM has dialogs without their modal methods.
 const proto = HTMLDialogElement.prototype as { showModal?: () => void; close?: () => void };
@@ -249,3 +250,19 @@ test.each(cases)('$name', async ({ before, step, after, then }) => {
   }).toEqual(after);
   then?.();
 });
+
+// Where more than one thing holds at once, the earlier case of the table wins.
+const calm: BackFacts = {
+  to: { depth: 1, pos: 1 }, from: { depth: 1, pos: 2, modal: true }, rewinding: false, panelOpen: false, overlayOpen: false,
+  popupOpen: false, newPageLoading: false, shownDepth: 1, shownInDocument: true,
+};
+test.each<[string, Partial<BackFacts>, string]>([
+  ['the way home with a popup and a load', { rewinding: true, popupOpen: true, newPageLoading: true }, 'the way back home arrives'],
+  ['the panel over a popup, a page loading', { panelOpen: true, popupOpen: true, newPageLoading: true }, 'the side panel is open'],
+  ['a dialog while a page loads', { popupOpen: true, newPageLoading: true }, 'a popup or dialog is open'],
+  ['a load over the entry of a closed popup', { newPageLoading: true }, 'a new page is loading'],
+  ['an earlier run while the panel is open', { to: 'earlierRun', panelOpen: true }, 'an entry from before a restart'],
+  ['the entry of a closed popup', {}, 'the entry of a popup closed by a tap'],
+  ['a page shown whose build failed, at the same depth', { from: { depth: 1, pos: 1 }, shownInDocument: false }, 'a page under the one shown'],
+  ['forward', { to: { depth: 2, pos: 2 }, from: { depth: 1, pos: 1 } }, 'a page ahead (a step forward)'],
+])('%s', (_name, facts, want) => expect(backCase({ ...calm, ...facts }).name).toBe(want));
