@@ -21,6 +21,8 @@ import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
 import { storedTexts, type Texts } from './storedTexts';
 import { asciiDigits, DIGIT_FIELDS } from './digits';
+import { showToast, toastAfterRestart } from '../ui/toast';
+import { comfortText } from '../ui/comfortTexts';
 
 export const LOGIN_POPUP = 'popup-login';
 
@@ -196,6 +198,7 @@ export function login(): void {
       write('user', user);
       write('registerDate', String(nowSeconds()));
       closePopup(LOGIN_POPUP);
+      toastAfterRestart(comfortText('loggedIn'));
       reloadInPlace();
     });
   });
@@ -216,6 +219,7 @@ const showConfirm = (user: string): void => {
       write('user', number);
       closePopup(LOGIN_POPUP);
       memberChanged();
+      showToast(comfortText('loggedIn'));
     });
   });
 };

@@ -12,6 +12,8 @@ import { popupTemplate, render, toFragment } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
 import { draftSent, keepDrafts } from '../ui/drafts';
 import { nowSeconds } from '../platform/clock';
+import { showToast } from '../ui/toast';
+import { comfortText } from '../ui/comfortTexts';
 
 export const PROFILE_POPUP = 'popup-profile';
 /** Thirty days of 86400 seconds. */
@@ -53,6 +55,7 @@ const submit = (form: HTMLFormElement): void => {
       write('profile', '1');
       state.profile = '1';
       closePopup(PROFILE_POPUP);
+      showToast(comfortText('profileSaved'));
     },
   });
 };

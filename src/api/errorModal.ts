@@ -1,9 +1,10 @@
 // The connection-error dialog, and the way out to the booking site that it offers.
 import { errorConnection, supportPhone } from '../settings';
 import { openDialog } from '../ui/modals';
-import { trusted } from '../ui/sanitize';
+import { trusted, type SafeMarkup } from '../ui/sanitize';
 import { bookingUrl } from '../ui/booking';
-import { openOutside, reloadInPlace } from '../platform/browser';
+import { openOutside, phoneOffline, reloadInPlace } from '../platform/browser';
+import { comfortText, interfaceLtr } from '../ui/comfortTexts';
 
 let open = false;
 
@@ -18,6 +19,11 @@ export const changePage = (): void => {
   openOutside(bookingUrl());
 };
 
+const offlineLine = (): SafeMarkup => {
+  const ltr = interfaceLtr();
+  return trusted(`<p class="dialog-lead" lang="${ltr ? 'en' : 'fa'}" dir="${ltr ? 'ltr' : 'rtl'}">${escapeText(comfortText('offline'))}</p>`);
+};
+
 /** One dialog at a time: while it is open, further failures add nothing. */
 export const errorModal = (): void => {
   if (open) return;
@@ -26,6 +32,8 @@ export const errorModal = (): void => {
   openDialog({
     kind: 'error-modal',
     persian: true,
+    // The title speaks of a server update; a phone without network is told so first.
+    ...(phoneOffline() ? { lead: offlineLine() } : {}),
     title: errorConnection,
     // This build's dialog has no line of its own ahead of the call link.
     text: trusted(call),

@@ -4,6 +4,9 @@ import { contactSheet } from '../settings';
 import { onPopupOpen } from '../ui/modals';
 import { outsideUrl } from '../platform/browser';
 import { popupTemplate, render, toFragment } from '../ui/templates';
+import { comfortText } from '../ui/comfortTexts';
+import { showToast } from '../ui/toast';
+import { copyText } from '../platform/clipboard';
 
 export const CONTACT_POPUP = 'popup-contact';
 
@@ -46,6 +49,7 @@ export const contactSheetView = (ltr: boolean): Record<string, unknown> => ({
   technicalTel: tel(contactSheet.technicalPhone),
   newsHref: channel(contactSheet.newsChannel),
   offersHref: channel(contactSheet.offersChannel),
+  copy: comfortText('copy'),
 });
 
 const fill = (): void => {
@@ -58,4 +62,14 @@ const fill = (): void => {
   box.replaceChildren(sheet);
 };
 
-export const registerContactSheet = (): void => onPopupOpen(CONTACT_POPUP, fill);
+/** A card or account number goes to the clipboard; the member is told whether it went. */
+const onCopy = (e: Event): void => {
+  const button = (e.target as Element | null)?.closest?.<HTMLButtonElement>('button[data-copy]');
+  if (!button) return;
+  copyText(button.dataset.copy ?? '', (ok) => showToast(comfortText(ok ? 'copied' : 'copyRefused'), { warn: !ok }));
+};
+
+export const registerContactSheet = (): void => {
+  onPopupOpen(CONTACT_POPUP, fill);
+  document.getElementById(CONTACT_POPUP)?.addEventListener('click', onCopy);
+};

@@ -17,7 +17,9 @@ import { draftSent } from '../ui/drafts';
 import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
-import { bindPictureField } from './picture';
+import { bindPictureField, formWithPicture } from './picture';
+import { hidePreloader, showPreloader } from '../ui/busy';
+import { showUploadProgress } from '../ui/uploadProgress';
 import { emptyListText } from '../ui/emptyList';
 import { idRoute } from '../ui/links';
 import ticketRowsTemplate from './ticketRows.html?raw';
@@ -154,6 +156,28 @@ export const plainThread = (list: unknown): string => render(threadPlainTemplate
 
 const required = (): string | true => t('required') || true;
 
+/** What tells the messages of a thread apart: who wrote it, when, and what. */
+const messageKey = (m: Element): string => (m.textContent ?? '').replace(/\s+/g, ' ').trim();
+const messageKeys = (area: Element): string[] => [...area.querySelectorAll('.ticket-message')].map(messageKey);
+
+/**
+ * The thread redrawn after a reply ends below the fold: the first message that was not there
+ * before (the reply just sent) is brought into view.
+ */
+const showAdded = (area: Element, before: string[]): void => {
+  const left = [...before];
+  for (const m of area.querySelectorAll<HTMLElement>('.ticket-message')) {
+    const i = left.indexOf(messageKey(m));
+    if (i >= 0) {
+      left.splice(i, 1);
+      continue;
+    }
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    m.scrollIntoView({ block: 'nearest', behavior: still ? 'auto' : 'smooth' });
+    return;
+  }
+};
+
 /**
  * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup
  * through `askLogin` and keeps the text), one send per tap, behind the preloader.
@@ -180,27 +204,41 @@ const bindTicketForm = (
   });
 };
 
-export const ticketItemInit = (page: Page, askLogin: () => void): void => {
-  bindTicketForm(page, askLogin, { message: required() }, (form, settled, clearPicture) => {
-    request({
-      endpoint: 'replayticket',
-      tail: noArgs,
-      form: new FormData(form),
-      sign: 'preloader',
-      onReply: (reply) => {
+/**
+ * Sends a ticket form behind the preloader; a picture goes scaled down, with its upload's progress and
+ * a way to stop it. A stopped send ends without a word: the form keeps its text and its picture.
+ */
+const sendTicket = (
+  endpoint: 'replayticket' | 'addticket',
+  form: HTMLFormElement,
+  settled: () => void,
+  onReply: (reply: unknown) => void,
+): void => {
+  // Scaling a large photo takes a moment; the preloader covers it as it covers the send.
+  showPreloader();
+  void formWithPicture(form).then(({ data, picture }) => {
+    const stop = new AbortController();
+    const progress = picture
+      ? showUploadProgress(() => {
+        stop.abort();
+        hidePreloader();
         settled();
-        if (!nestedSucceeded(reply, 'log')) {
-          alertBox(nestedErrorMessage(reply), t('error'));
-          return;
-        }
-        page.el.querySelector('#ticketContent')?.replaceChildren(toFragment(plainThread(field(reply, 'ticket'))));
-        // The hidden ids stay as rendered; only what the member typed and picked goes.
-        const text = form.elements.namedItem('message');
-        if (text instanceof HTMLTextAreaElement) text.value = '';
-        clearPicture();
-        draftSent(form);
+      })
+      : undefined;
+    request({
+      endpoint,
+      tail: noArgs,
+      form: data,
+      sign: 'preloader',
+      signal: stop.signal,
+      ...(progress ? { onProgress: progress.update } : {}),
+      onReply: (reply) => {
+        progress?.end();
+        settled();
+        onReply(reply);
       },
       onFailure: () => {
+        progress?.end();
         settled();
         errorModal();
       },
@@ -208,25 +246,34 @@ export const ticketItemInit = (page: Page, askLogin: () => void): void => {
   });
 };
 
+export const ticketItemInit = (page: Page, askLogin: () => void): void => {
+  bindTicketForm(page, askLogin, { message: required() }, (form, settled, clearPicture) => {
+    sendTicket('replayticket', form, settled, (reply) => {
+      if (!nestedSucceeded(reply, 'log')) {
+        alertBox(nestedErrorMessage(reply), t('error'));
+        return;
+      }
+      const area = page.el.querySelector('#ticketContent');
+      const before = area ? messageKeys(area) : [];
+      area?.replaceChildren(toFragment(plainThread(field(reply, 'ticket'))));
+      // The hidden ids stay as rendered; only what the member typed and picked goes.
+      const text = form.elements.namedItem('message');
+      if (text instanceof HTMLTextAreaElement) text.value = '';
+      clearPicture();
+      draftSent(form);
+      if (area) showAdded(area, before);
+    });
+  });
+};
+
 export const ticketAddInit = (page: Page, askLogin: () => void): void => {
   bindTicketForm(page, askLogin, { subject: required(), message: required() }, (form, settled) => {
-    request({
-      endpoint: 'addticket',
-      tail: noArgs,
-      form: new FormData(form),
-      sign: 'preloader',
-      onReply: (reply) => {
-        settled();
-        if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
-        draftSent(form);
-        // The sent form gives way to the thread; the list under it lacks the new ticket.
-        markStale('ticket');
-        navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
-      },
-      onFailure: () => {
-        settled();
-        errorModal();
-      },
+    sendTicket('addticket', form, settled, (reply) => {
+      if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
+      draftSent(form);
+      // The sent form gives way to the thread; the list under it lacks the new ticket.
+      markStale('ticket');
+      navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
     });
   });
 };

@@ -21,6 +21,8 @@ import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
 import rowsTemplate from './noteRows.html?raw';
 import '../../themes/messaging.css';
+import { showToast } from '../ui/toast';
+import { comfortText } from '../ui/comfortTexts';
 
 interface NoteRow {
   id: string;
@@ -155,6 +157,7 @@ export const notebookItemInit = (page: Page): void => {
       if (!errorSucceeded(reply)) return refused(reply);
       draftSent(form);
       markStale('notebook');
+      showToast(comfortText('noteSaved'));
     }),
   );
   const del = page.el.querySelector<HTMLButtonElement>('[data-delete-note]');
