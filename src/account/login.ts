@@ -22,6 +22,8 @@ import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
 import { storedTexts, type Texts } from './storedTexts';
 import { asciiDigits, DIGIT_FIELDS } from './digits';
+import { showToast, toastAfterRestart } from '../ui/toast';
+import { builtInText } from '../ui/builtInTexts';
 
 export const LOGIN_POPUP = 'popup-login';
 
@@ -194,6 +196,7 @@ export function login(): void {
       write('user', user);
       write('registerDate', String(nowSeconds()));
       closePopup(LOGIN_POPUP);
+      toastAfterRestart(builtInText('loggedIn'));
       reloadInPlace();
     });
   });
@@ -214,6 +217,7 @@ const showConfirm = (user: string): void => {
       write('user', number);
       closePopup(LOGIN_POPUP);
       memberChanged();
+      showToast(builtInText('loggedIn'));
     });
   });
 };

@@ -14,6 +14,8 @@ import { bindValidatedSubmit, required } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent, keepDrafts } from '../ui/drafts';
 import { nowSeconds } from '../platform/clock';
+import { showToast } from '../ui/toast';
+import { builtInText } from '../ui/builtInTexts';
 
 export const PROFILE_POPUP = 'popup-profile';
 /** Thirty days of 86400 seconds. */
@@ -55,6 +57,7 @@ const submit = (form: HTMLFormElement): void => {
       write('profile', '1');
       state.profile = '1';
       closePopup(PROFILE_POPUP);
+      showToast(builtInText('profileSaved'));
     },
     onFailure: errorModal,
   }, request);

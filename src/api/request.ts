@@ -23,6 +23,8 @@ export interface Call {
   onFailure?: () => void;
   /** Abandons the request: no handler runs, and whoever abandons it takes the busy sign down. */
   signal?: AbortSignal;
+  /** How much of a body with a picture has gone out (see the HTTP client). */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 const showSign = (sign: Sign): void => {
@@ -62,6 +64,7 @@ export const request = (call: Call): void => {
       ...(body ? { body } : {}),
       ...(ep.timeoutMs === undefined ? {} : { timeoutMs: ep.timeoutMs }),
       ...(call.signal ? { signal: call.signal } : {}),
+      ...(call.onProgress ? { onProgress: call.onProgress } : {}),
     },
     {
       // A handler that trips over an odd reply throws past this: the client turns that into the

@@ -5,6 +5,8 @@ import { onPopupOpen } from '../ui/modals';
 import { outsideUrl } from '../platform/browser';
 import { popupTemplate, render, toFragment } from '../ui/templates';
 import { builtInText, isLtr } from '../ui/builtInTexts';
+import { showToast } from '../ui/toast';
+import { copyText } from '../platform/clipboard';
 
 export const CONTACT_POPUP = 'popup-contact';
 
@@ -33,6 +35,7 @@ export const contactSheetView = (ltr: boolean): Record<string, unknown> => ({
   technicalTel: tel(contactSheet.technicalPhone),
   newsHref: channel(contactSheet.newsChannel),
   offersHref: channel(contactSheet.offersChannel),
+  copy: builtInText('copy'),
 });
 
 const fill = (): void => {
@@ -45,4 +48,14 @@ const fill = (): void => {
   box.replaceChildren(sheet);
 };
 
-export const registerContactSheet = (): void => onPopupOpen(CONTACT_POPUP, fill);
+/** A card or account number goes to the clipboard; the member is told whether it went. */
+const onCopy = (e: Event): void => {
+  const button = (e.target as Element | null)?.closest?.<HTMLButtonElement>('button[data-copy]');
+  if (!button) return;
+  copyText(button.dataset.copy ?? '', (ok) => showToast(builtInText(ok ? 'copied' : 'copyRefused'), { warn: !ok }));
+};
+
+export const registerContactSheet = (): void => {
+  onPopupOpen(CONTACT_POPUP, fill);
+  document.getElementById(CONTACT_POPUP)?.addEventListener('click', onCopy);
+};

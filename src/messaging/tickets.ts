@@ -4,7 +4,7 @@ import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { outsideUrl } from '../platform/browser';
 import { pushService } from '../platform/push';
-import { request, type Call } from '../api/request';
+import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { noArgs, prm } from '../api/address';
 import { errorMessage, field, isSet, nestedErrorMessage, nestedSucceeded, reportSucceeded } from '../api/flags';
@@ -17,7 +17,9 @@ import { draftSent } from '../ui/drafts';
 import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
-import { bindPictureField } from './picture';
+import { bindPictureField, formWithPicture } from './picture';
+import { hidePreloader, showPreloader } from '../ui/busy';
+import { showUploadProgress } from '../ui/uploadProgress';
 import { builtInText, emptyListText } from '../ui/builtInTexts';
 import { idRoute } from '../ui/links';
 import ticketRowsTemplate from './ticketRows.html?raw';
@@ -152,6 +154,28 @@ export const ticketadd = (): ViewModel => ({
 /** The thread after a reply, in its plain style: grey lines, pictures without links. */
 export const plainThread = (list: unknown): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
 
+/** What tells the messages of a thread apart: who wrote it, when, and what. */
+const messageKey = (m: Element): string => (m.textContent ?? '').replace(/\s+/g, ' ').trim();
+const messageKeys = (area: Element): string[] => [...area.querySelectorAll('.ticket-message')].map(messageKey);
+
+/**
+ * The thread redrawn after a reply ends below the fold: the first message that was not there
+ * before (the reply just sent) is brought into view.
+ */
+const showAdded = (area: Element, before: string[]): void => {
+  const left = [...before];
+  for (const m of area.querySelectorAll<HTMLElement>('.ticket-message')) {
+    const i = left.indexOf(messageKey(m));
+    if (i >= 0) {
+      left.splice(i, 1);
+      continue;
+    }
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    m.scrollIntoView({ block: 'nearest', behavior: still ? 'auto' : 'smooth' });
+    return;
+  }
+};
+
 /**
  * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup
  * through `askLogin` and keeps the text), one send per tap, behind the preloader.
@@ -160,7 +184,8 @@ const bindTicketForm = (
   page: Page,
   askLogin: () => void,
   rules: Record<string, string | true>,
-  call: (form: HTMLFormElement, clearPicture: () => void) => Call & Ends,
+  endpoint: 'replayticket' | 'addticket',
+  onReply: (form: HTMLFormElement, clearPicture: () => void) => (reply: unknown) => void,
 ): void => {
   const form = page.el.querySelector<HTMLFormElement>('form[data-form="ticket"]');
   if (!form) return;
@@ -170,7 +195,8 @@ const bindTicketForm = (
       askLogin();
       return;
     }
-    sendOnce(form, call(form, () => picture?.clear()), request);
+    sendOnce(form, { onReply: onReply(form, () => picture?.clear()), onFailure: errorModal }, (ends: Ends, stopped) =>
+      sendTicket(endpoint, form, ends, stopped));
   });
   onPageLeave(page, () => {
     undo();
@@ -178,41 +204,65 @@ const bindTicketForm = (
   });
 };
 
-export const ticketItemInit = (page: Page, askLogin: () => void): void => {
-  bindTicketForm(page, askLogin, { message: required() }, (form, clearPicture) => ({
-      endpoint: 'replayticket',
+/**
+ * Sends a ticket form behind the preloader; a picture goes scaled down, with its upload's progress and
+ * a way to stop it. A stopped send ends without a word: the form keeps its text and its picture.
+ */
+const sendTicket = (endpoint: 'replayticket' | 'addticket', form: HTMLFormElement, ends: Ends, stopped: () => void): void => {
+  // Scaling a large photo takes a moment; the preloader covers it as it covers the send.
+  showPreloader();
+  void formWithPicture(form).then(({ data, picture }) => {
+    const stop = new AbortController();
+    const progress = picture
+      ? showUploadProgress(() => {
+        stop.abort();
+        hidePreloader();
+        stopped();
+      })
+      : undefined;
+    request({
+      endpoint,
       tail: noArgs,
-      form: new FormData(form),
+      form: data,
       sign: 'preloader',
+      signal: stop.signal,
+      ...(progress ? { onProgress: progress.update } : {}),
       onReply: (reply) => {
-        if (!nestedSucceeded(reply, 'log')) {
-          alertBox(nestedErrorMessage(reply), t('error'));
-          return;
-        }
-        page.el.querySelector('#ticketContent')?.replaceChildren(toFragment(plainThread(field(reply, 'ticket'))));
-        // The hidden ids stay as rendered; only what the member typed and picked goes.
-        const text = form.elements.namedItem('message');
-        if (text instanceof HTMLTextAreaElement) text.value = '';
-        clearPicture();
-        draftSent(form);
+        progress?.end();
+        ends.onReply(reply);
       },
-      onFailure: errorModal,
-  }));
+      onFailure: () => {
+        progress?.end();
+        ends.onFailure();
+      },
+    });
+  });
+};
+
+export const ticketItemInit = (page: Page, askLogin: () => void): void => {
+  bindTicketForm(page, askLogin, { message: required() }, 'replayticket', (form, clearPicture) => (reply) => {
+    if (!nestedSucceeded(reply, 'log')) {
+      alertBox(nestedErrorMessage(reply), t('error'));
+      return;
+    }
+    const area = page.el.querySelector('#ticketContent');
+    const before = area ? messageKeys(area) : [];
+    area?.replaceChildren(toFragment(plainThread(field(reply, 'ticket'))));
+    // The hidden ids stay as rendered; only what the member typed and picked goes.
+    const text = form.elements.namedItem('message');
+    if (text instanceof HTMLTextAreaElement) text.value = '';
+    clearPicture();
+    draftSent(form);
+    if (area) showAdded(area, before);
+  });
 };
 
 export const ticketAddInit = (page: Page, askLogin: () => void): void => {
-  bindTicketForm(page, askLogin, { subject: required(), message: required() }, (form) => ({
-      endpoint: 'addticket',
-      tail: noArgs,
-      form: new FormData(form),
-      sign: 'preloader',
-      onReply: (reply) => {
-        if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
-        draftSent(form);
-        // The sent form gives way to the thread; the list under it lacks the new ticket.
-        markStale('ticket');
-        navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
-      },
-      onFailure: errorModal,
-  }));
+  bindTicketForm(page, askLogin, { subject: required(), message: required() }, 'addticket', (form) => (reply) => {
+    if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
+    draftSent(form);
+    // The sent form gives way to the thread; the list under it lacks the new ticket.
+    markStale('ticket');
+    navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
+  });
 };

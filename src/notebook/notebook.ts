@@ -21,6 +21,7 @@ import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
 import rowsTemplate from './noteRows.html?raw';
 import '../../themes/messaging.css';
+import { showToast } from '../ui/toast';
 
 interface NoteRow {
   id: string;
@@ -135,6 +136,7 @@ export const notebookItemInit = (page: Page): void => {
       if (!errorSucceeded(reply)) return refused(reply);
       draftSent(form);
       markStale('notebook');
+      showToast(builtInText('noteSaved'));
     }),
   );
   const del = page.el.querySelector<HTMLButtonElement>('[data-delete-note]');

@@ -44,6 +44,9 @@ export const restartAtStart = (): void => {
 };
 
 /** The app anew, reopening the page that the fragment names. */
+/** Whether the phone reports no network at all (a reported connection may still reach nothing). */
+export const phoneOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 export const reloadInPlace = (): void => {
   location.reload();
 };

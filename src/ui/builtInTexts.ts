@@ -33,6 +33,16 @@ export const TEXTS = {
   emptyNotification: ['اطلاعیه‌ای برای شما نیست.', 'There are no notifications for you.'],
   emptyNotebook: ['هنوز یادداشتی ننوشته‌اید.', 'You have no notes yet.'],
   emptyThread: ['هنوز پیامی در این گفتگو نیست.', 'No messages in this conversation yet.'],
+  sending: ['ارسال تصویر', 'Sending picture'],
+  cancel: ['لغو ارسال', 'Cancel'],
+  removePicture: ['حذف تصویر', 'Remove picture'],
+  noteSaved: ['یادداشت ذخیره شد.', 'Note saved.'],
+  profileSaved: ['اطلاعات شما ثبت شد.', 'Your profile is saved.'],
+  loggedIn: ['وارد حساب خود شدید.', 'You are logged in.'],
+  copy: ['کپی', 'Copy'],
+  copied: ['کپی شد.', 'Copied.'],
+  copyRefused: ['اجازهٔ کپی داده نشد؛ شماره را خودتان یادداشت کنید.', 'Copying was not allowed; please note the number down.'],
+  offline: ['گوشی شما به اینترنت وصل نیست.', 'Your phone is offline.'],
 } as const satisfies Record<string, readonly [fa: string, en: string]>;
 
 export type BuiltInText = keyof typeof TEXTS;

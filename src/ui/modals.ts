@@ -89,6 +89,8 @@ export interface DialogButton {
 }
 
 export interface DialogOptions {
+  /** A line above the title. */
+  lead?: SafeMarkup;
   title?: SafeMarkup | string;
   text?: SafeMarkup;
   buttons: DialogButton[];
@@ -113,6 +115,7 @@ export const openDialog = (opts: DialogOptions): (() => void) => {
     box.lang = 'fa';
     box.dir = 'rtl';
   }
+  if (opts.lead) box.insertAdjacentHTML('beforeend', opts.lead);
   if (opts.title) {
     const h = document.createElement('h2');
     h.className = 'dialog-title' + (opts.titleStyle === 'red' ? ' dialog-title-red' : '');

@@ -10,9 +10,14 @@ export interface Ends {
 
 /**
  * Hands `call` to `send` unless one started from the same control or form is still in flight. The
- * tap settles when the request ends either way, before the caller's own handler runs.
+ * tap settles when the request ends either way, before the caller's own handler runs; a send the
+ * member stops before it ends settles it through `stopped`.
  */
-export const sendOnce = <C extends Partial<Ends>>(owner: object, call: NoInfer<C> & Ends, send: (call: C) => void): void => {
+export const sendOnce = <C extends Partial<Ends>>(
+  owner: object,
+  call: NoInfer<C> & Ends,
+  send: (call: C, stopped: () => void) => void,
+): void => {
   if (busy.has(owner)) return;
   busy.add(owner);
   let done = false;
@@ -31,5 +36,5 @@ export const sendOnce = <C extends Partial<Ends>>(owner: object, call: NoInfer<C
       settled();
       call.onFailure();
     },
-  });
+  }, settled);
 };

@@ -135,9 +135,9 @@ test.describe('the login popup', () => {
     await page.clock.runFor(999);
     await expect(line).toHaveText('');
     await page.clock.runFor(1);
-    await expect(line).toHaveText(`${SENT_PASS} (60)`);
+    await expect(line).toHaveText(`${SENT_PASS} (۶۰)`);
     await page.clock.runFor(60_000);
-    await expect(line).toHaveText(`${SENT_PASS} (0)`);
+    await expect(line).toHaveText(`${SENT_PASS} (۰)`);
     await page.clock.runFor(1000);
     await expect(line.getByRole('button')).toHaveText('درخواست مجدد');
 
@@ -147,7 +147,7 @@ test.describe('the login popup', () => {
     expect(resend?.lang).toBeNull();
     expect(await fieldsOf(resend)).toEqual([['user', cell], ['mod', 'pass']]);
     await page.clock.runFor(1000);
-    await expect(line).toHaveText(`${SENT_PASS} (60)`);
+    await expect(line).toHaveText(`${SENT_PASS} (۶۰)`);
     await page.clock.runFor(5000);
     expect(sentTo(apiRequests, 'resend')).toHaveLength(1);
 
@@ -244,7 +244,7 @@ test.describe('the login popup', () => {
     await expect(popup.locator('[data-view="change"]')).toBeVisible();
     await expect(popup.locator('input[name="passTemp"]')).toHaveAttribute('type', 'text');
     await expect(popup.locator('input[name="password"]')).toHaveAttribute('type', 'password');
-    await expect(popup.locator('[data-countdown]')).toHaveText(`${SENT_CODE} (60)`);
+    await expect(popup.locator('[data-countdown]')).toHaveText(`${SENT_CODE} (۶۰)`);
 
     const code = lastSms(server, SEEDED.cell, 'active');
     const newPassword = 'new-pass-2027';

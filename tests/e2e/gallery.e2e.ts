@@ -47,6 +47,8 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 const viewer = (page: Page): Locator => page.locator('.glightbox-container');
+/** A number the app writes itself, in the Persian digits of the interface. */
+const fa = (text: string): string => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 const shownPicture = (page: Page): Locator => page.locator('.glightbox-container .gslide.current img');
 
 test.describe('categories', () => {
@@ -184,13 +186,13 @@ test.describe('viewer', () => {
     await expect(viewer(page)).toBeVisible();
     await expect(viewer(page)).toHaveAttribute('data-gallery', 'gallery-3');
     await expect(shownPicture(page)).toHaveAttribute('src', pics[0] ?? '');
-    await expect(viewer(page).locator('.viewer-counter')).toHaveText('1 / 18');
+    await expect(viewer(page).locator('.viewer-counter')).toHaveText(fa('1 / 18'));
     await swipeLeft(page);
-    await expect(viewer(page).locator('.viewer-counter')).toHaveText('2 / 18');
+    await expect(viewer(page).locator('.viewer-counter')).toHaveText(fa('2 / 18'));
     await expect(shownPicture(page)).toHaveAttribute('src', pics[1] ?? '');
     for (let n = 3; n <= 9; n++) {
       await swipeLeft(page);
-      await expect(viewer(page).locator('.viewer-counter')).toHaveText(`${n} / 18`);
+      await expect(viewer(page).locator('.viewer-counter')).toHaveText(fa(`${n} / 18`));
     }
     // The ninth photo came with the second page.
     await expect(shownPicture(page)).toHaveAttribute('src', pics[8] ?? '');
@@ -202,7 +204,7 @@ test.describe('viewer', () => {
   test('a change of route closes the viewer; back closes it and stays on the album', async ({ page, app }) => {
     const items = await openPhotos(page, app);
     await items.nth(1).tap();
-    await expect(viewer(page).locator('.viewer-counter')).toHaveText('2 / 8');
+    await expect(viewer(page).locator('.viewer-counter')).toHaveText(fa('2 / 8'));
     await expect(viewer(page).locator('.gslide.current .gslide-title')).toHaveText('مشهد');
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);

@@ -203,7 +203,7 @@ describe('registration', () => {
     expect(q<HTMLInputElement>(pass, 'input[type="hidden"][name="user"]').value).toBe(member.cell);
     expect(q(popup(), '[data-countdown]').textContent).toBe('');
     vi.advanceTimersByTime(1000);
-    expect(q(popup(), '[data-countdown]').textContent).toBe('کلمه عبور برای شما پیامک شد (60)');
+    expect(q(popup(), '[data-countdown]').textContent).toBe('کلمه عبور برای شما پیامک شد (۶۰)');
   });
 
   test('a refused registration alerts the server text in red and keeps the entries', () => {
@@ -354,7 +354,7 @@ describe('password reset', () => {
     expect(q<HTMLInputElement>(confirm, 'input[name="passTemp"]').type).toBe('text');
     expect(q<HTMLInputElement>(confirm, 'input[name="password"]').type).toBe('password');
     vi.advanceTimersByTime(1000);
-    expect(q(popup(), '[data-countdown]').textContent).toBe('کد فعال سازی برای شما پیامک شد (60)');
+    expect(q(popup(), '[data-countdown]').textContent).toBe('کد فعال سازی برای شما پیامک شد (۶۰)');
     fill(confirm, { passTemp: member.code, password: member.password });
     submit(confirm);
     const [forgot, comfirm] = sent.filter((r) => r.endpoint === 'forgot' || r.endpoint === 'comfirm');

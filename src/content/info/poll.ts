@@ -17,9 +17,26 @@ export const poll = (reply: unknown): ViewModel => ({
   form_poll: asText(asRecord(reply).form),
 });
 
-const vote = (choice: string): void => {
+/** The choice of the vote that counts in this run, to show it again after an "oldpoll". */
+let counted: string | undefined;
+
+type Rate = HTMLInputElement | HTMLSelectElement;
+
+/** The poll has its vote: the choices show the one that counts and take no further taps. */
+const lock = (controls: readonly Rate[]): void => {
+  for (const c of controls) {
+    if (counted !== undefined) {
+      if (c instanceof HTMLSelectElement) c.value = counted;
+      else if (c.type === 'radio' || c.type === 'checkbox') c.checked = c.value === counted;
+    }
+    c.disabled = true;
+  }
+};
+
+const vote = (choice: string, controls: readonly Rate[]): void => {
   if (state.varibles.poll === 1) {
     alertBox(t('oldpoll'));
+    lock(controls);
     return;
   }
   // Two quick changes send one vote: the second waits for nothing, it is dropped.
@@ -31,7 +48,10 @@ const vote = (choice: string): void => {
       const r = asRecord(reply);
       alertBox(r.message);
       // A refused vote leaves voting open.
-      if (!isSet(r.error)) state.varibles.poll = 1;
+      if (isSet(r.error)) return;
+      state.varibles.poll = 1;
+      counted = choice;
+      lock(controls);
     },
     onFailure: errorModal,
   }, request);
@@ -41,10 +61,10 @@ const vote = (choice: string): void => {
 export const pollInit = (page: Page): void => {
   const area = page.el.querySelector<HTMLElement>('.poll-form');
   if (!area) return;
-  const controls = [...area.querySelectorAll<HTMLInputElement | HTMLSelectElement>('.rate')];
+  const controls = [...area.querySelectorAll<Rate>('.rate')];
   const onChange = (e: Event): void => {
-    const control = e.currentTarget as HTMLInputElement | HTMLSelectElement;
-    vote(control.value);
+    const control = e.currentTarget as Rate;
+    vote(control.value, controls);
   };
   for (const c of controls) c.addEventListener('change', onChange);
   // The server's form must not leave the page when its Enter key is pressed.
