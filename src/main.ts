@@ -69,7 +69,10 @@ onPageReady(() => {
   if (atAddress) {
     holdHome();
     if (indexStored()) startEarly(atAddress);
-  } else preloadSprites([state.homeIcon, 'white']);
+  } else {
+    // The header's icons are white; the menu's set is known once an index is stored.
+    preloadSprites(indexStored() ? [state.homeIcon, 'white'] : ['white']);
+  }
   const pending = startView(view, templateText('homeTemplate'), templateText('plainTemplate'));
   // A reload in place reopens the page that was open once the menus stand.
   if (pending) navigate(pending, { settled: releaseHome });
