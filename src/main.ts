@@ -65,13 +65,15 @@ onPageReady(() => {
   if (!view) return;
   // A page named by the address (a reload in place, a link from outside) goes straight to its page:
   // its data comes beside the start-up, and home's pictures and slider wait until home is shown.
+  // Without a stored index the page waits for the language choice, over home as before.
   const atAddress = routeFromAddress();
-  if (atAddress) {
+  const warm = indexStored();
+  if (atAddress && warm) {
     holdHome();
-    if (indexStored()) startEarly(atAddress);
+    startEarly(atAddress);
   } else {
     // The header's icons are white; the menu's set is known once an index is stored.
-    preloadSprites(indexStored() ? [state.homeIcon, 'white'] : ['white']);
+    preloadSprites(warm ? [state.homeIcon, 'white'] : ['white']);
   }
   const pending = startView(view, templateText('homeTemplate'), templateText('plainTemplate'));
   // A reload in place reopens the page that was open once the menus stand.
