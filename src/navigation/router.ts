@@ -19,6 +19,38 @@ import { keepPageDrafts } from '../ui/drafts';
 import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
 import { startList } from '../lists/pagedList';
 import { builtInText } from '../ui/builtInTexts';
+import { templateLoader } from '../ui/pageTemplates';
+
+/** The data of the page that the address named at start, asked for beside the start-up. */
+interface EarlyLoad {
+  route: string;
+  outcome?: { value: unknown } | 'failed';
+  then?: (outcome: { value: unknown } | 'failed') => void;
+}
+let early: EarlyLoad | undefined;
+
+/**
+ * Starts the template, the section's code and the request of the route that the address names at a
+ * start with a stored index, so that none of them waits for the home screen; the router's first page
+ * takes the reply over.
+ */
+export const startEarly = (route: string): void => {
+  const ctx: RouteContext = { route, ...parseRoute(route) };
+  const row = rowOf(ctx.urlPage);
+  if (!row) return;
+  // Loaded again through the same module when the page opens: these only start them sooner.
+  templateLoader(ctx.urlPage)?.().catch(() => undefined);
+  row.section?.().catch(() => undefined);
+  if (row.request === undefined) return;
+  state.glang = read('dLang') ?? '';
+  const load: EarlyLoad = { route };
+  early = load;
+  const settle = (outcome: { value: unknown } | 'failed'): void => {
+    load.outcome = outcome;
+    load.then?.(outcome);
+  };
+  request({ ...row.request(ctx), sign: 'none', onFailure: () => settle('failed'), onReply: (value) => settle({ value }) });
+};
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
@@ -34,6 +66,9 @@ const hideToolbars = (): void => {
 
 export const preprocess: Preprocess = (template, route, done, load) => {
   const ctx: RouteContext = { route, ...parseRoute(route) };
+  // Only the first page of the run can be the one asked for at start.
+  const taken = early?.route === route ? early : undefined;
+  early = undefined;
   state.varibles.urlPage = ctx.urlPage;
   state.glang = read('dLang') ?? '';
   state.index = storedMap('index') ?? {};
@@ -85,7 +120,18 @@ export const preprocess: Preprocess = (template, route, done, load) => {
       hideIndicator();
     }
   };
-  if (row.request !== undefined) {
+  if (row.request !== undefined && taken) {
+    const take = (outcome: { value: unknown } | 'failed'): void => {
+      if (outcome === 'failed') fail();
+      else {
+        reply = outcome;
+        show();
+      }
+    };
+    if (taken.outcome) take(taken.outcome);
+    else taken.then = take;
+    row.afterSend?.();
+  } else if (row.request !== undefined) {
     request({
       ...row.request(ctx),
       // The sign went up above and comes down here, once the page is built.

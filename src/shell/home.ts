@@ -11,7 +11,7 @@ import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
 import { trusted } from '../ui/sanitize';
-import { homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
+import { currentPage, homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
 import { afterShowPoll } from './poll';
 
 export const DEFAULT_SLIDE = 'images/slider/slide1.webp';
@@ -77,6 +77,36 @@ const showSlides = (page: Page, slides: string): void => {
   }
 };
 
+/** Set while the page that the address named at start is on its way: home is not shown till then. */
+let held = false;
+
+/** The default slide waits in data-src in the home template until home is shown. */
+const showHome = (page: Page): void => {
+  const img = page.el.querySelector<HTMLImageElement>('#slider img[data-src]');
+  if (img) {
+    img.src = img.dataset.src ?? '';
+    delete img.dataset.src;
+  }
+  const kept = state.varibles.slider;
+  if (typeof kept === 'string') showSlides(page, kept);
+};
+
+/** Called before the view starts when the address names a page: home's pictures and slider wait. */
+export const holdHome = (): void => {
+  held = true;
+  // On the view, not on the page: the page is laid out as soon as it is built.
+  document.getElementById('view')?.classList.add('home-held');
+};
+
+/** The page named at start is in place or will not come: home shows its pictures once it is shown. */
+export const releaseHome = (): void => {
+  if (!held) return;
+  held = false;
+  document.getElementById('view')?.classList.remove('home-held');
+  const home = homePage();
+  if (home && currentPage() === home) showHome(home);
+};
+
 /** Loads the home slider once per run (again after a language switch clears the flag). */
 export const setSlider = (): void => {
   if (state.setSlide) return;
@@ -88,8 +118,9 @@ export const setSlider = (): void => {
     onReply: (reply) => {
       const slides = slidesMarkup(slideSources(reply));
       state.varibles.slider = slides;
+      // A home page under another one gets them from its before-show hook, when it shows.
       const home = homePage();
-      if (home) showSlides(home, slides);
+      if (home && !held && currentPage() === home) showSlides(home, slides);
       if (offersNewVersion(reply)) showNewVersion(reply);
     },
   });
@@ -97,8 +128,7 @@ export const setSlider = (): void => {
 
 export const registerHome = (): void => {
   onPageBeforeShow('index', (page) => {
-    const kept = state.varibles.slider;
-    if (typeof kept === 'string') showSlides(page, kept);
+    if (!held) showHome(page);
   });
   onPageAfterShow('index', (page) => {
     // The first showing at start-up comes before the menus exist; the start-up poll covers it.

@@ -139,6 +139,10 @@ export const setSetting = (lang: string, dir: string, changeLang: boolean): void
   });
 };
 
+/** The language and its index are stored: the start builds the menus from them with no request. */
+export const indexStored = (): boolean =>
+  storedLangs() !== undefined && present(read('dLang')) && storedMap('index') !== undefined && storedMap('translate') !== undefined;
+
 /** The start-up sequence, when the page is ready. */
 export const startUp = (): void => {
   applyTheme(state.themColor);
