@@ -9,8 +9,9 @@ import { storedAppId } from '../platform/push';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { noArgs } from '../api/address';
-import { errorMessage, field, reportSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import type { ReplyOf } from '../api/endpoints';
+import type { Outcome } from '../api/replies/outcomes';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
@@ -101,7 +102,7 @@ const fillAppId = (form: HTMLFormElement): void => {
 /** The app's message for a required field, or the default one when the server sent none. */
 const required = (): string | true => tx('required') || true;
 
-const refused = (reply: unknown): void => alertBox(errorMessage(reply), tx('error'), { red: true });
+const refused = (reply: Outcome): void => alertBox(reply.error_msg, tx('error'), { red: true });
 
 /** The inputs that hold a secret: passwords, the SMS password and the reset code. */
 const SECRET_INPUTS = 'input[type="password"], input[name="passTemp"]';
@@ -112,7 +113,7 @@ const dropSecrets = (root: ParentNode): void => {
 };
 
 /** Sends one of the popup's forms in the popup's language behind the preloader; its secrets go once it has ended. */
-const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unknown) => void): void => {
+const sendForm = <K extends FormKind>(kind: K, form: HTMLFormElement, onAccepted: (reply: ReplyOf<K>) => void): void => {
   request({
     endpoint: kind,
     tail: noArgs,
@@ -121,7 +122,7 @@ const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unk
     sign: 'preloader',
     onReply: (reply) => {
       dropSecrets(form);
-      if (reportSucceeded(reply)) onAccepted(reply);
+      if (reply.succeeded) onAccepted(reply);
       else refused(reply);
     },
     onFailure: () => {
@@ -141,8 +142,8 @@ const bindOnce = (form: HTMLFormElement, rules: RequiredRules, onValid: () => vo
 /** The drafts of the account forms; they are done with once a member id is taken. */
 const ACCOUNT_DRAFTS = ['register', 'login', 'forgot'];
 
-const takeMemberId = (reply: unknown): void => {
-  state.mId = asText(field(reply, 'uId'));
+const takeMemberId = (reply: { uId: string }): void => {
+  state.mId = reply.uId;
   write('mId', state.mId);
   draftsForMember(state.mId, ACCOUNT_DRAFTS);
 };

@@ -5,8 +5,7 @@ import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { request } from '../api/request';
 import { noArgs } from '../api/address';
-import { nestedErrorMessage, nestedSucceeded } from '../api/flags';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import type { Choice } from '../api/replies/account';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
@@ -32,11 +31,8 @@ export function profileCheck(): void {
 
 const content = (): HTMLElement | null => document.querySelector<HTMLElement>(`#${PROFILE_POPUP} .account-content`);
 
-export const jobRows = (reply: unknown): Array<{ id: string; title: unknown }> =>
-  orderedEntries(reply).map(([, j]) => {
-    const rec = asRecord(j);
-    return { id: asText(rec.id), title: textOf(rec.title) };
-  });
+export const jobRows = (reply: readonly Choice[]): Array<{ id: string; title: string }> =>
+  reply.map((j) => ({ id: j.id, title: textOf(j.title) }));
 
 const submit = (form: HTMLFormElement): void => {
   request({
@@ -45,8 +41,8 @@ const submit = (form: HTMLFormElement): void => {
     form: new FormData(form),
     sign: 'preloader',
     onReply: (reply) => {
-      if (!nestedSucceeded(reply, 'error')) {
-        alertBox(nestedErrorMessage(reply), t('error'));
+      if (!reply.succeeded) {
+        alertBox(reply.error_msg, t('error'));
         return;
       }
       draftSent(form);
@@ -57,7 +53,7 @@ const submit = (form: HTMLFormElement): void => {
   });
 };
 
-const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
+const showForm = (jobs: Array<{ id: string; title: string }>): void => {
   const box = content();
   if (!box) return;
   const view = {

@@ -4,13 +4,13 @@ import { send, type Body } from '../platform/http';
 import { state } from '../state';
 import { hideIndicator, hidePreloader, showIndicator, showPreloader } from '../ui/busy';
 import { address, type Tail } from './address';
-import { endpoints, type EndpointName } from './endpoints';
+import { endpoints, type EndpointName, type ReplyOf } from './endpoints';
 import { errorModal } from './errorModal';
 
 export type Sign = 'indicator' | 'preloader' | 'none';
 
-export interface Call {
-  endpoint: EndpointName;
+export interface Call<E extends EndpointName = EndpointName> {
+  endpoint: E;
   tail: Tail;
   /** Language segment; the current language when not given. */
   lang?: string;
@@ -18,7 +18,8 @@ export interface Call {
   fields?: ReadonlyArray<readonly [string, string]>;
   form?: FormData;
   sign: Sign;
-  onReply: (reply: unknown) => void;
+  /** Receives the reply decoded by the endpoint's decoder. */
+  onReply: (reply: ReplyOf<E>) => void;
   /** Replaces the connection-error dialog (the push registration alerts instead). */
   onFailure?: () => void;
   /** Abandons the request: no handler runs, and whoever abandons it takes the busy sign down. */
@@ -41,15 +42,16 @@ export const failed = (sign: Sign, onFailure?: () => void): void => {
   (onFailure ?? errorModal)();
 };
 
-const bodyOf = (call: Call): Body | undefined => {
+const bodyOf = (call: Pick<Call, 'endpoint' | 'fields' | 'form'>): Body | undefined => {
   const kind = endpoints[call.endpoint].body;
   if (kind === 'form') return { kind: 'form', fields: call.fields ?? [] };
   if (kind === 'multipart') return { kind: 'multipart', form: call.form ?? new FormData() };
   return undefined;
 };
 
-export const request = (call: Call): void => {
+export const request = <E extends EndpointName>(call: Call<E>): void => {
   const ep = endpoints[call.endpoint];
+  const decode = ep.decode as (raw: unknown) => ReplyOf<E>;
   showSign(call.sign);
   const body = bodyOf(call);
   send(
@@ -65,7 +67,7 @@ export const request = (call: Call): void => {
       onReply: (reply) => {
         // A handler that trips over an odd reply must not leave the sign covering the app for good.
         try {
-          call.onReply(reply);
+          call.onReply(decode(reply));
         } finally {
           if (call.sign !== 'none') hideSign(call.sign);
         }
@@ -73,14 +75,4 @@ export const request = (call: Call): void => {
       onFailure: () => failed(call.sign, call.onFailure),
     },
   );
-};
-
-/** Parses a text reply that must be JSON; undefined when it does not parse. */
-export const parseJsonText = (text: unknown): unknown => {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 };

@@ -7,8 +7,7 @@ import { pushService } from '../platform/push';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { noArgs, prm } from '../api/address';
-import { errorMessage, field, isSet, nestedErrorMessage, nestedSucceeded, reportSucceeded } from '../api/flags';
-import { asRecord, asText } from '../api/serverMaps';
+import type { ThreadEntry, Ticket, TicketEntry } from '../api/replies/messaging';
 import { alertBox } from '../ui/modals';
 import { render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit } from '../ui/validation';
@@ -37,17 +36,16 @@ interface TicketRow {
 }
 
 /** The rows of the ticket list; an entry without `id` is not drawn. Every row drawn advances `ticketRow`. */
-export const ticketTemplate = (entries: readonly unknown[]): string => {
+export const ticketTemplate = (entries: readonly TicketEntry[]): string => {
   const rows: TicketRow[] = [];
-  for (const entry of entries) {
-    const r = asRecord(entry);
-    if (!isSet(r.id)) continue;
+  for (const r of entries) {
+    if (r.id === undefined) continue;
     rows.push({
-      link: idRoute('ticket-item.html', asText(r.id)),
-      subject: asText(r.subject),
-      abestract: asText(r.abestract),
-      sender: asText(r.sender),
-      read: isSet(r.read),
+      link: idRoute('ticket-item.html', r.id),
+      subject: r.subject,
+      abestract: r.abestract,
+      sender: r.sender,
+      read: r.read,
       more: t('commentMore'),
     });
   }
@@ -55,15 +53,14 @@ export const ticketTemplate = (entries: readonly unknown[]): string => {
   return rows.length ? render(ticketRowsTemplate, { rows }) : '';
 };
 
-export const ticketList = (): ListKind => ({
+export const ticketList = (): ListKind<TicketEntry> => ({
   name: 'ticket',
   pageRequest: (n) => ({ endpoint: 'tickets', tail: prm(state.mId, n) }),
-  array: 'post',
   rows: ticketTemplate,
   area: 'postTicket',
 });
 
-export const ticket = (entries: readonly unknown[]): ViewModel => ({
+export const ticket = (entries: readonly TicketEntry[]): ViewModel => ({
   main_title: t('title'),
   title_page: SUPPORT_TITLE,
   ticket: t('newMessage'),
@@ -90,24 +87,21 @@ export interface ThreadMessage {
 }
 
 /** A picture address is kept only when it may be opened outside the app. */
-const pictureAddress = (v: unknown): string => {
-  const url = outsideUrl(asText(v));
+const pictureAddress = (address: string): string => {
+  const url = outsideUrl(address);
   return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.href : '';
 };
 
 /** The messages of a thread; a staff reply is the one with a responder's name. */
-export const threadMessages = (list: unknown): ThreadMessage[] =>
-  (Array.isArray(list) ? list : []).map((m) => {
-    const r = asRecord(m);
-    const sender = asText(r.sender);
-    // A responder's name is there by the reply-flag rule: the number 0 names nobody.
-    const staff = isSet(r.sender);
+export const threadMessages = (list: readonly ThreadEntry[]): ThreadMessage[] =>
+  list.map((r) => {
+    const staff = r.sender.set;
     return {
-      content: asText(r.message),
+      content: r.message,
       pic: pictureAddress(r.pic),
-      sender,
+      sender: r.sender.text,
       sender_style: staff ? 'sender-staff' : 'sender-member',
-      date: asText(r.date),
+      date: r.date,
       replay: staff ? 'replay' : '',
     };
   });
@@ -126,15 +120,14 @@ const formTexts = (): ViewModel => ({
   attach_pic: t('attachPic'),
 });
 
-export const ticketitem = (reply: unknown): ViewModel => {
+export const ticketitem = (r: Ticket): ViewModel => {
   resetTicketBaseline();
-  const r = asRecord(reply);
   return {
     main_title: t('title'),
     title_page: SUPPORT_TITLE,
-    subject: asText(r.subject),
-    replyId: asText(r.replyId),
-    tId: asText(r.tId),
+    subject: r.subject,
+    replyId: r.replyId,
+    tId: r.tId,
     ...formTexts(),
     tickets: threadMessages(r.ticket),
     // A picture is the only content of its link, so it names the link.
@@ -150,7 +143,7 @@ export const ticketadd = (): ViewModel => ({
 });
 
 /** The thread after a reply, in its plain style: grey lines, pictures without links. */
-export const plainThread = (list: unknown): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
+export const plainThread = (list: readonly ThreadEntry[]): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
 
 const required = (): string | true => t('required') || true;
 
@@ -189,11 +182,11 @@ export const ticketItemInit = (page: Page, askLogin: () => void): void => {
       sign: 'preloader',
       onReply: (reply) => {
         settled();
-        if (!nestedSucceeded(reply, 'log')) {
-          alertBox(nestedErrorMessage(reply), t('error'));
+        if (!reply.succeeded) {
+          alertBox(reply.error_msg, t('error'));
           return;
         }
-        page.el.querySelector('#ticketContent')?.replaceChildren(toFragment(plainThread(field(reply, 'ticket'))));
+        page.el.querySelector('#ticketContent')?.replaceChildren(toFragment(plainThread(reply.ticket)));
         // The hidden ids stay as rendered; only what the member typed and picked goes.
         const text = form.elements.namedItem('message');
         if (text instanceof HTMLTextAreaElement) text.value = '';
@@ -217,11 +210,11 @@ export const ticketAddInit = (page: Page, askLogin: () => void): void => {
       sign: 'preloader',
       onReply: (reply) => {
         settled();
-        if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
+        if (!reply.succeeded) return alertBox(reply.error_msg, t('error'), { red: true });
         draftSent(form);
         // The sent form gives way to the thread; the list under it lacks the new ticket.
         markStale('ticket');
-        navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
+        navigate(idRoute('ticket-item.html', reply.tId), { instead: page });
       },
       onFailure: () => {
         settled();

@@ -67,35 +67,38 @@ export const preprocess: Preprocess = (template, route, done, load) => {
     errorModal();
   };
   let loaded = section === undefined;
-  let reply: { value: unknown } | undefined;
+  let built: (() => ViewModel) | undefined;
   const show = (): void => {
-    if (!loaded || failedOnce || load.signal.aborted || (row.request !== undefined && !reply)) return;
+    if (!loaded || failedOnce || load.signal.aborted || (row.request !== undefined && !built)) return;
     // A view that trips over an odd reply must not leave the sign covering the app for good.
     try {
       if (row.request === undefined) done(render(page, { ...common(), ...row.view(ctx) }));
-      else if (reply) {
-        const entries = row.list ? startList(row.list.name, reply.value, row.list.array) : [];
-        done(render(page, { ...common(), ...row.view(reply.value, ctx, entries) }));
-      }
+      else if (built) done(render(page, { ...common(), ...built() }));
     } finally {
       hideIndicator();
     }
   };
-  if (row.request !== undefined) {
+  const arrived = (build: () => ViewModel): void => {
+    built = build;
+    show();
+  };
+  // The sign went up above and comes down once the page is built; a step back while the page loads
+  // abandons it, and its late reply must change nothing.
+  const pending = { sign: 'none', signal: load.signal, onFailure: fail } as const;
+  if (row.list !== undefined) {
+    const { list } = row;
     request({
       ...row.request(ctx),
-      // The sign went up above and comes down here, once the page is built.
-      sign: 'none',
-      // A step back while the page loads abandons it: its late reply must change nothing.
-      signal: load.signal,
-      onFailure: fail,
-      onReply: (value) => {
-        reply = { value };
-        show();
-      },
+      ...pending,
+      onReply: (reply) => arrived(() => {
+        startList(list, reply);
+        return row.view(reply, ctx);
+      }),
     });
-    row.afterSend?.();
+  } else if (row.request !== undefined) {
+    request({ ...row.request(ctx), ...pending, onReply: (reply) => arrived(() => row.view(reply, ctx)) });
   }
+  row.afterSend?.();
   section?.().then(() => {
     loaded = true;
     show();

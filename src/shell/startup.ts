@@ -3,7 +3,8 @@
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
 import { restartAtStart, reloadInPlace } from '../platform/browser';
-import { request, failed, parseJsonText } from '../api/request';
+import { request, failed } from '../api/request';
+import type { IndexReply } from '../api/replies/shell';
 import { noArgs } from '../api/address';
 import { errorModal } from '../api/errorModal';
 import { orderedEntries, asRecord, asText } from '../api/serverMaps';
@@ -40,22 +41,21 @@ export const setLangs = (): void => {
   setSetting(only[0], asText(asRecord(only[1]).dir), false);
 };
 
-/** Stores a text field of the reply; returns what it stored, or undefined when the field is not a text. */
-const storeText = (key: string, v: unknown): string | undefined => {
-  if (typeof v !== 'string' && typeof v !== 'number') return undefined;
-  write(key, String(v));
-  return String(v);
+/** Stores a text field of the reply; returns what it stored, or undefined when the reply had none. */
+const storeText = (key: string, v: string | undefined): string | undefined => {
+  if (v !== undefined) write(key, v);
+  return v;
 };
 const storeJson = (key: string, v: unknown): void => {
   if (v !== undefined) write(key, JSON.stringify(v));
 };
 
 /** Stores what the index reply holds; a field it lacks keeps the value in force. */
-const applyIndex = (reply: Record<string, unknown>): void => {
+const applyIndex = (reply: IndexReply): void => {
   storeJson('index', reply.index);
   storeJson('ostan', reply.ostan);
   storeJson('translate', reply.translate);
-  const theme = asRecord(reply.theme);
+  const { theme } = reply;
   const themColor = storeText('themColor', theme.color);
   const homeIcon = storeText('homeIcon', theme.hicon);
   const toolbarIcon = storeText('toolbarIcon', theme.micon);
@@ -91,13 +91,12 @@ export const setSetting = (lang: string, dir: string, changeLang: boolean): void
     lang,
     sign: 'indicator',
     onFailure,
-    onReply: (text) => {
-      const reply = parseJsonText(text);
-      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    onReply: (reply) => {
+      if (reply === undefined) {
         failed('indicator', onFailure);
         return;
       }
-      applyIndex(reply as Record<string, unknown>);
+      applyIndex(reply);
       applyTheme(state.themColor);
       state.initPage = false;
       if (changeLang && present(state.mId)) {

@@ -1,10 +1,8 @@
 // The contact page's start: the message form and the map.
 import { state, t } from '../../state';
-import { request, parseJsonText, failed } from '../../api/request';
+import { request, failed } from '../../api/request';
 import { prm } from '../../api/address';
 import { errorModal } from '../../api/errorModal';
-import { isSet } from '../../api/flags';
-import { asRecord } from '../../api/serverMaps';
 import { alertBox } from '../../ui/modals';
 import { sendOnce } from '../../ui/sendOnce';
 import { draftSent } from '../../ui/drafts';
@@ -29,14 +27,12 @@ const bindMessageForm = (page: Page): void => {
       tail: prm(state.mId),
       fields: [['textMessage', text]],
       sign: 'indicator',
-      onReply: (raw) => {
+      onReply: (reply) => {
         settled();
-        const reply = parseJsonText(raw);
         if (reply === undefined) return failed('indicator');
-        const r = asRecord(reply);
-        alertBox(r.message);
+        alertBox(reply.message);
         // A refused message keeps its text, so the user can mend it and send again.
-        if (!isSet(r.error)) {
+        if (!reply.error) {
           entry.value = '';
           draftSent(form);
         }

@@ -3,18 +3,18 @@ import { state, t } from '../../state';
 import { request } from '../../api/request';
 import { prm } from '../../api/address';
 import { errorModal } from '../../api/errorModal';
-import { isSet } from '../../api/flags';
 import { asRecord, asText } from '../../api/serverMaps';
+import type { Poll } from '../../api/replies/info';
 import { alertBox } from '../../ui/modals';
 import { sendOnce } from '../../ui/sendOnce';
 import { onPageLeave, type Page } from '../../ui/view';
 import type { ViewModel } from '../../ui/templates';
 import '../../../themes/info.css';
 
-export const poll = (reply: unknown): ViewModel => ({
+export const poll = (reply: Poll): ViewModel => ({
   main_title: t('title'),
   title_page: asText(asRecord(state.index.poll).title),
-  form_poll: asText(asRecord(reply).form),
+  form_poll: reply.form,
 });
 
 const vote = (choice: string): void => {
@@ -29,10 +29,9 @@ const vote = (choice: string): void => {
     sign: 'indicator',
     onReply: (reply) => {
       settled();
-      const r = asRecord(reply);
-      alertBox(r.message);
+      alertBox(reply.message);
       // A refused vote leaves voting open.
-      if (!isSet(r.error)) state.varibles.poll = 1;
+      if (!reply.error) state.varibles.poll = 1;
     },
     onFailure: () => {
       settled();
