@@ -51,6 +51,7 @@ const bodyOf = (call: Pick<Call, 'endpoint' | 'fields' | 'form'>): Body | undefi
 
 export const request = <E extends EndpointName>(call: Call<E>): void => {
   const ep = endpoints[call.endpoint];
+  // The table's decoder of E gives ReplyOf<E>; the compiler cannot follow a table indexed by a type parameter.
   const decode = ep.decode as (raw: unknown) => ReplyOf<E>;
   showSign(call.sign);
   const body = bodyOf(call);
