@@ -131,7 +131,7 @@ export interface SentComment {
   error: string | true | undefined;
 }
 
-/** `addcomment` is a text that must be JSON; undefined when it is not. */
+/** `addcomment`'s text once parsed (the endpoint table reads a text that does not parse as undefined). */
 export const addcomment = (parsed: unknown): SentComment => {
   const r = asRecord(parsed);
   const e = r.error;
