@@ -6,16 +6,16 @@ import { present, read, write } from '../platform/store';
 import { reloadInPlace } from '../platform/browser';
 import { nowSeconds } from '../platform/clock';
 import { storedAppId } from '../platform/push';
-import { request } from '../api/request';
+import { requestOnce } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { noArgs } from '../api/address';
-import { errorMessage, field, reportSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import type { ReplyOf } from '../api/endpoints';
+import type { Outcome } from '../api/replies/outcomes';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, required, type RequiredRules } from '../ui/validation';
 import { bindTabs } from '../ui/tabs';
-import { sendOnce } from '../ui/sendOnce';
 import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
@@ -101,7 +101,7 @@ const fillAppId = (form: HTMLFormElement): void => {
   if (el instanceof HTMLInputElement) el.value = storedAppId();
 };
 
-const refused = (reply: unknown): void => alertBox(errorMessage(reply), tx('error'), { red: true });
+const refused = (reply: Outcome): void => alertBox(reply.error_msg, tx('error'), { red: true });
 
 /** The inputs that hold a secret: passwords, the SMS password and the reset code. */
 const SECRET_INPUTS = 'input[type="password"], input[name="passTemp"]';
@@ -112,8 +112,8 @@ const dropSecrets = (root: ParentNode): void => {
 };
 
 /** Sends one of the popup's forms in the popup's language behind the preloader, once per tap; its secrets go once it has ended. */
-const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unknown) => void): void => {
-  sendOnce(form, {
+const sendForm = <K extends FormKind>(kind: K, form: HTMLFormElement, onAccepted: (reply: ReplyOf<K>) => void): void => {
+  requestOnce(form, {
     endpoint: kind,
     tail: noArgs,
     lang: formLang,
@@ -121,14 +121,14 @@ const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unk
     sign: 'preloader',
     onReply: (reply) => {
       dropSecrets(form);
-      if (reportSucceeded(reply)) onAccepted(reply);
+      if (reply.succeeded) onAccepted(reply);
       else refused(reply);
     },
     onFailure: () => {
       dropSecrets(form);
       errorModal();
     },
-  }, request);
+  });
 };
 
 /** Binds a form once, however often its binder is called. */
@@ -141,8 +141,8 @@ const bindOnce = (form: HTMLFormElement, rules: RequiredRules, onValid: () => vo
 /** The drafts of the account forms; they are done with once a member id is taken. */
 const ACCOUNT_DRAFTS = ['register', 'login', 'forgot'];
 
-const takeMemberId = (reply: unknown): void => {
-  state.mId = asText(field(reply, 'uId'));
+const takeMemberId = (reply: { uId: string }): void => {
+  state.mId = reply.uId;
   write('mId', state.mId);
   draftsForMember(state.mId, ACCOUNT_DRAFTS);
 };

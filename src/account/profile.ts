@@ -3,15 +3,13 @@
 import { textOf } from '../ui/sanitize';
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
-import { request } from '../api/request';
+import { request, requestOnce } from '../api/request';
 import { noArgs } from '../api/address';
 import { errorModal } from '../api/errorModal';
-import { nestedErrorMessage, nestedSucceeded } from '../api/flags';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import type { Choice } from '../api/replies/account';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
 import { bindValidatedSubmit, required } from '../ui/validation';
-import { sendOnce } from '../ui/sendOnce';
 import { draftSent, keepDrafts } from '../ui/drafts';
 import { nowSeconds } from '../platform/clock';
 import { showToast } from '../ui/toast';
@@ -36,21 +34,18 @@ export function profileCheck(): void {
 
 const content = (): HTMLElement | null => document.querySelector<HTMLElement>(`#${PROFILE_POPUP} .account-content`);
 
-export const jobRows = (reply: unknown): Array<{ id: string; title: unknown }> =>
-  orderedEntries(reply).map(([, j]) => {
-    const rec = asRecord(j);
-    return { id: asText(rec.id), title: textOf(rec.title) };
-  });
+export const jobRows = (reply: readonly Choice[]): Array<{ id: string; title: string }> =>
+  reply.map((j) => ({ id: j.id, title: textOf(j.title) }));
 
 const submit = (form: HTMLFormElement): void => {
-  sendOnce(form, {
+  requestOnce(form, {
     endpoint: 'profile',
     tail: noArgs,
     form: new FormData(form),
     sign: 'preloader',
     onReply: (reply) => {
-      if (!nestedSucceeded(reply, 'error')) {
-        alertBox(nestedErrorMessage(reply), t('error'));
+      if (!reply.succeeded) {
+        alertBox(reply.error_msg, t('error'));
         return;
       }
       draftSent(form);
@@ -60,10 +55,10 @@ const submit = (form: HTMLFormElement): void => {
       showToast(builtInText('profileSaved'));
     },
     onFailure: errorModal,
-  }, request);
+  });
 };
 
-const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
+const showForm = (jobs: Array<{ id: string; title: string }>): void => {
   const box = content();
   if (!box) return;
   const view = {

@@ -7,33 +7,30 @@
 // opened) last, and every other list of the kind keeps its own with its page, so a list shown again by
 // a step back goes on from where it was. A list whose end is in view asks for its next page by itself,
 // one page at a time, so a first page shorter than the screen does not leave the rest out of reach.
-import { state } from '../state';
+import { state, type ListCounter, type ListName } from '../state';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
-import { orderedEntries } from '../api/serverMaps';
-import { asCounter } from '../api/numbers';
-import type { EndpointName } from '../api/endpoints';
+import type { ListEndpointFor } from '../api/endpoints';
+import type { ListReply } from '../api/replies/lists';
 import type { Tail } from '../api/address';
 import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
 import { onPageBeforeShow, onPageLeave, type Page } from '../ui/view';
 import { builtInText } from '../ui/builtInTexts';
 
-export type ListName = 'blog' | 'product' | 'freepage' | 'gallery' | 'ticket' | 'notebook' | 'notification' | 'search';
-
+/** A request of a page of a list. */
 export interface PageRequest {
-  endpoint: EndpointName;
+  endpoint: ListEndpointFor<unknown>;
   tail: Tail;
 }
 
-export interface ListKind {
+// Written as methods, so that the loader can hold lists of every entry type side by side.
+export interface ListKind<T = unknown> {
   name: ListName;
   /** The request of page N of this list. */
-  pageRequest: (n: number) => PageRequest;
-  /** The array of the replies that holds the entries. */
-  array: 'post' | 'pics';
+  pageRequest(n: number): PageRequest;
   /** The rows of some entries, as markup built from a template. */
-  rows: (entries: unknown[]) => string;
+  rows(entries: readonly T[]): string;
   /** Id of the element of the page that holds the rows. */
   area: string;
   /**
@@ -49,7 +46,7 @@ export interface ArmedList {
    * A new list on this page (a submitted search): its first reply sets the list's counters, `show`
    * renders its rows (a row builder's row count goes to this list), and the loader listens again.
    */
-  start(reply: unknown, show: (entries: unknown[]) => void): void;
+  start(reply: ListReply<unknown>, show: () => void): void;
   /** Listens again after the list was found complete. */
   rearm(): void;
   stop(): void;
@@ -62,9 +59,9 @@ export interface ArmOptions {
 }
 
 type Suffix = 'Count' | 'Curent' | 'Row' | 'Page';
-type Counters = Record<Suffix, unknown>;
+type Counters = Record<Suffix, number | undefined>;
 const SUFFIXES: readonly Suffix[] = ['Count', 'Curent', 'Row', 'Page'];
-const key = (name: ListName, suffix: Suffix): string => name + suffix;
+const key = (name: ListName, suffix: Suffix): ListCounter => `${name}${suffix}`;
 
 interface ListEndSign {
   /** Keeps the sign's place after the rows, so that it is in view when the end is reached. */
@@ -96,13 +93,8 @@ const lists = new Set<List>();
 /** Page names whose showing restores their lists' counters. */
 const hooked = new Set<string>();
 
-/** The entries of a reply's array; anything else holds none. */
-export const entriesOf = (reply: unknown, array: string): unknown[] => {
-  if (typeof reply !== 'object' || reply === null) return [];
-  const v = (reply as Record<string, unknown>)[array];
-  if (Array.isArray(v)) return v;
-  return typeof v === 'object' && v !== null ? orderedEntries(v).map(([, x]) => x) : [];
-};
+/** A counter not yet set compares as no number. */
+const numeric = (v: number | undefined): number => v ?? Number.NaN;
 
 export const counters = (name: ListName): Counters => ({
   Count: state.varibles[key(name, 'Count')],
@@ -115,10 +107,10 @@ const put = (name: ListName, c: Counters): void => {
   for (const s of SUFFIXES) state.varibles[key(name, s)] = c[s];
 };
 
-/** The counters of a first reply: the announced total as received, the entries that came, row and page at 1. */
-const firstCounters = (reply: unknown, entries: readonly unknown[]): Counters => ({
-  Count: typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).count : undefined,
-  Curent: entries.length,
+/** The counters of a first reply: the announced total as the number rule reads it, the entries that came, row and page at 1. */
+const firstCounters = (reply: ListReply<unknown>): Counters => ({
+  Count: reply.count.number,
+  Curent: reply.entries.length,
   Row: 1,
   Page: 1,
 });
@@ -131,19 +123,17 @@ const putAway = (name: ListName): void => {
 };
 
 /**
- * The first page of a new list of this kind, before anything is rendered: the announced total as
- * received, the entries that came, and row and page at 1. Returns the entries.
+ * The first page of a new list of this kind, before anything is rendered: the announced total,
+ * the entries that came, and row and page at 1.
  */
-export const startList = (name: ListName, reply: unknown, array: 'post' | 'pics' = 'post'): unknown[] => {
-  const entries = entriesOf(reply, array);
+export const startList = (name: ListName, reply: ListReply<unknown>): void => {
   putAway(name);
-  put(name, firstCounters(reply, entries));
-  return entries;
+  put(name, firstCounters(reply));
 };
 
 /** For row builders whose rows are numbered. */
 export const advanceRow = (name: ListName, by = 1): void => {
-  state.varibles[key(name, 'Row')] = asCounter(state.varibles[key(name, 'Row')]) + by;
+  state.varibles[key(name, 'Row')] = numeric(state.varibles[key(name, 'Row')]) + by;
 };
 
 /** A page out of the document is one under the page on top. */
@@ -181,7 +171,7 @@ const within = <T>(list: List, fn: () => T): T => {
 const complete = (list: List): boolean => {
   const { name } = list.kind;
   if (!list.counters && inVaribles.get(name) !== list) return true;
-  return within(list, () => asCounter(state.varibles[key(name, 'Curent')]) >= asCounter(state.varibles[key(name, 'Count')]));
+  return within(list, () => numeric(state.varibles[key(name, 'Curent')]) >= numeric(state.varibles[key(name, 'Count')]));
 };
 
 const areaOf = (page: Page, id: string): HTMLElement | null => {
@@ -190,7 +180,7 @@ const areaOf = (page: Page, id: string): HTMLElement | null => {
   return el instanceof HTMLElement ? el : null;
 };
 
-const addRows = (page: Page, kind: ListKind, entries: unknown[]): void => {
+const addRows = (page: Page, kind: ListKind, entries: readonly unknown[]): void => {
   const area = areaOf(page, kind.area);
   if (!area) return;
   // One fragment at the end: the rows already shown are left alone, so page 50 costs what page 2 does.
@@ -262,7 +252,7 @@ const nextPage = (list: List): void => {
     return;
   }
   const n = within(list, () => {
-    const next = asCounter(v[key(name, 'Page')]) + 1;
+    const next = numeric(v[key(name, 'Page')]) + 1;
     v[key(name, 'Page')] = next;
     return next;
   });
@@ -276,9 +266,9 @@ const nextPage = (list: List): void => {
     onReply: (reply) => {
       list.inFlight = null;
       sign.hide();
-      const entries = entriesOf(reply, kind.array);
+      const { entries } = reply;
       within(list, () => {
-        v[key(name, 'Curent')] = asCounter(v[key(name, 'Curent')]) + entries.length;
+        v[key(name, 'Curent')] = numeric(v[key(name, 'Curent')]) + entries.length;
         if (kind.adding === 'rebuild') {
           state.loading = false;
           addRows(list.page, kind, entries);
@@ -326,7 +316,7 @@ const onShown = (page: Page): void => {
 /** Arms the loader on the page's scroll region; it detaches itself when the page leaves. */
 export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): ArmedList => {
   const region = areaOf(page, 'pages_maincontent');
-  if (!region) return { start: (reply, show) => show(entriesOf(reply, kind.array)), rearm: () => undefined, stop: () => undefined, armed: false };
+  if (!region) return { start: (_reply, show) => show(), rearm: () => undefined, stop: () => undefined, armed: false };
   const list: List = {
     kind,
     page,
@@ -363,12 +353,11 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
   return {
     start: (reply, show) => {
       abandon(list);
-      const entries = entriesOf(reply, kind.array);
       // The list that was here is over: its counters are not kept.
       if (inVaribles.get(kind.name) === list) inVaribles.delete(kind.name);
-      list.counters = firstCounters(reply, entries);
+      list.counters = firstCounters(reply);
       list.held = false;
-      within(list, () => show(entries));
+      within(list, show);
       listen();
       fill(list);
     },

@@ -5,14 +5,14 @@ import { present, write } from '../platform/store';
 import { outsideUrl } from '../platform/browser';
 import { pushService } from '../platform/push';
 import { request } from '../api/request';
+import type { ReplyOf } from '../api/endpoints';
 import { errorModal } from '../api/errorModal';
 import { noArgs, prm } from '../api/address';
-import { errorMessage, field, isSet, nestedErrorMessage, nestedSucceeded, reportSucceeded } from '../api/flags';
-import { asRecord, asText } from '../api/serverMaps';
+import type { ThreadEntry, Ticket, TicketEntry } from '../api/replies/messaging';
 import { alertBox } from '../ui/modals';
 import { render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, required } from '../ui/validation';
-import { sendOnce, type Ends } from '../ui/sendOnce';
+import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
 import { markStale, onPageLeave, type Page } from '../ui/view';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
@@ -39,17 +39,16 @@ interface TicketRow {
 }
 
 /** The rows of the ticket list; an entry without `id` is not drawn. Every row drawn advances `ticketRow`. */
-export const ticketTemplate = (entries: readonly unknown[]): string => {
+export const ticketTemplate = (entries: readonly TicketEntry[]): string => {
   const rows: TicketRow[] = [];
-  for (const entry of entries) {
-    const r = asRecord(entry);
-    if (!isSet(r.id)) continue;
+  for (const r of entries) {
+    if (r.id === undefined) continue;
     rows.push({
-      link: idRoute('ticket-item.html', asText(r.id)),
-      subject: asText(r.subject),
-      abestract: asText(r.abestract),
-      sender: asText(r.sender),
-      read: isSet(r.read),
+      link: idRoute('ticket-item.html', r.id),
+      subject: r.subject,
+      abestract: r.abestract,
+      sender: r.sender,
+      read: r.read,
       more: t('commentMore'),
     });
   }
@@ -57,15 +56,14 @@ export const ticketTemplate = (entries: readonly unknown[]): string => {
   return rows.length ? render(ticketRowsTemplate, { rows }) : '';
 };
 
-export const ticketList = (): ListKind => ({
+export const ticketList = (): ListKind<TicketEntry> => ({
   name: 'ticket',
   pageRequest: (n) => ({ endpoint: 'tickets', tail: prm(state.mId, n) }),
-  array: 'post',
   rows: ticketTemplate,
   area: 'postTicket',
 });
 
-export const ticket = (entries: readonly unknown[]): ViewModel => ({
+export const ticket = (entries: readonly TicketEntry[]): ViewModel => ({
   main_title: t('title'),
   title_page: SUPPORT_TITLE,
   ticket: t('newMessage'),
@@ -92,24 +90,21 @@ export interface ThreadMessage {
 }
 
 /** A picture address is kept only when it may be opened outside the app. */
-const pictureAddress = (v: unknown): string => {
-  const url = outsideUrl(asText(v));
+const pictureAddress = (address: string): string => {
+  const url = outsideUrl(address);
   return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.href : '';
 };
 
 /** The messages of a thread; a staff reply is the one with a responder's name. */
-export const threadMessages = (list: unknown): ThreadMessage[] =>
-  (Array.isArray(list) ? list : []).map((m) => {
-    const r = asRecord(m);
-    const sender = asText(r.sender);
-    // A responder's name is there by the reply-flag rule: the number 0 names nobody.
-    const staff = isSet(r.sender);
+export const threadMessages = (list: readonly ThreadEntry[]): ThreadMessage[] =>
+  list.map((r) => {
+    const staff = r.sender.set;
     return {
-      content: asText(r.message),
+      content: r.message,
       pic: pictureAddress(r.pic),
-      sender,
+      sender: r.sender.text,
       sender_style: staff ? 'sender-staff' : 'sender-member',
-      date: asText(r.date),
+      date: r.date,
       replay: staff ? 'replay' : '',
     };
   });
@@ -128,15 +123,14 @@ const formTexts = (): ViewModel => ({
   attach_pic: t('attachPic'),
 });
 
-export const ticketitem = (reply: unknown): ViewModel => {
+export const ticketitem = (r: Ticket): ViewModel => {
   resetTicketBaseline();
-  const r = asRecord(reply);
   return {
     main_title: t('title'),
     title_page: SUPPORT_TITLE,
-    subject: asText(r.subject),
-    replyId: asText(r.replyId),
-    tId: asText(r.tId),
+    subject: r.subject,
+    replyId: r.replyId,
+    tId: r.tId,
     ...formTexts(),
     tickets: threadMessages(r.ticket),
     // A picture is the only content of its link, so it names the link.
@@ -152,7 +146,7 @@ export const ticketadd = (): ViewModel => ({
 });
 
 /** The thread after a reply, in its plain style: grey lines, pictures without links. */
-export const plainThread = (list: unknown): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
+export const plainThread = (list: readonly ThreadEntry[]): string => render(threadPlainTemplate, { tickets: threadMessages(list) });
 
 /** What tells the messages of a thread apart: who wrote it, when, and what. */
 const messageKey = (m: Element): string => (m.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -180,12 +174,14 @@ const showAdded = (area: Element, before: string[]): void => {
  * Binds one of the two ticket forms: validation, the member check (a visitor gets the login popup
  * through `askLogin` and keeps the text), one send per tap, behind the preloader.
  */
-const bindTicketForm = (
+type TicketSend = 'replayticket' | 'addticket';
+
+const bindTicketForm = <E extends TicketSend>(
   page: Page,
   askLogin: () => void,
   rules: Record<string, string | true>,
-  endpoint: 'replayticket' | 'addticket',
-  onReply: (form: HTMLFormElement, clearPicture: () => void) => (reply: unknown) => void,
+  endpoint: E,
+  onReply: (form: HTMLFormElement, clearPicture: () => void) => (reply: ReplyOf<E>) => void,
 ): void => {
   const form = page.el.querySelector<HTMLFormElement>('form[data-form="ticket"]');
   if (!form) return;
@@ -195,8 +191,8 @@ const bindTicketForm = (
       askLogin();
       return;
     }
-    sendOnce(form, { onReply: onReply(form, () => picture?.clear()), onFailure: errorModal }, (ends: Ends, stopped) =>
-      sendTicket(endpoint, form, ends, stopped));
+    const ends: TicketEnds<E> = { onReply: onReply(form, () => picture?.clear()), onFailure: errorModal };
+    sendOnce<TicketEnds<E>>(form, ends, (settling, stopped) => sendTicket(endpoint, form, settling, stopped));
   });
   onPageLeave(page, () => {
     undo();
@@ -208,7 +204,12 @@ const bindTicketForm = (
  * Sends a ticket form behind the preloader; a picture goes scaled down, with its upload's progress and
  * a way to stop it. A stopped send ends without a word: the form keeps its text and its picture.
  */
-const sendTicket = (endpoint: 'replayticket' | 'addticket', form: HTMLFormElement, ends: Ends, stopped: () => void): void => {
+interface TicketEnds<E extends TicketSend> {
+  onReply: (reply: ReplyOf<E>) => void;
+  onFailure: () => void;
+}
+
+const sendTicket = <E extends TicketSend>(endpoint: E, form: HTMLFormElement, ends: TicketEnds<E>, stopped: () => void): void => {
   // Scaling a large photo takes a moment; the preloader covers it as it covers the send.
   showPreloader();
   void formWithPicture(form).then(({ data, picture }) => {
@@ -241,13 +242,13 @@ const sendTicket = (endpoint: 'replayticket' | 'addticket', form: HTMLFormElemen
 
 export const ticketItemInit = (page: Page, askLogin: () => void): void => {
   bindTicketForm(page, askLogin, { message: required() }, 'replayticket', (form, clearPicture) => (reply) => {
-    if (!nestedSucceeded(reply, 'log')) {
-      alertBox(nestedErrorMessage(reply), t('error'));
+    if (!reply.succeeded) {
+      alertBox(reply.error_msg, t('error'));
       return;
     }
     const area = page.el.querySelector('#ticketContent');
     const before = area ? messageKeys(area) : [];
-    area?.replaceChildren(toFragment(plainThread(field(reply, 'ticket'))));
+    area?.replaceChildren(toFragment(plainThread(reply.ticket)));
     // The hidden ids stay as rendered; only what the member typed and picked goes.
     const text = form.elements.namedItem('message');
     if (text instanceof HTMLTextAreaElement) text.value = '';
@@ -259,10 +260,10 @@ export const ticketItemInit = (page: Page, askLogin: () => void): void => {
 
 export const ticketAddInit = (page: Page, askLogin: () => void): void => {
   bindTicketForm(page, askLogin, { subject: required(), message: required() }, 'addticket', (form) => (reply) => {
-    if (!reportSucceeded(reply)) return alertBox(errorMessage(reply), t('error'), { red: true });
+    if (!reply.succeeded) return alertBox(reply.error_msg, t('error'), { red: true });
     draftSent(form);
     // The sent form gives way to the thread; the list under it lacks the new ticket.
     markStale('ticket');
-    navigate(idRoute('ticket-item.html', asText(field(reply, 'tId'))), { instead: page });
+    navigate(idRoute('ticket-item.html', reply.tId), { instead: page });
   });
 };

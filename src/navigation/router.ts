@@ -22,10 +22,11 @@ import { builtInText } from '../ui/builtInTexts';
 import { templateLoader } from '../ui/pageTemplates';
 
 /** The data of the page that the address named at start, asked for beside the start-up. */
+type EarlyOutcome = { build: () => ViewModel } | 'failed';
 interface EarlyLoad {
   route: string;
-  outcome?: { value: unknown } | 'failed';
-  then?: (outcome: { value: unknown } | 'failed') => void;
+  outcome?: EarlyOutcome;
+  then?: (outcome: EarlyOutcome) => void;
 }
 let early: EarlyLoad | undefined;
 
@@ -45,11 +46,23 @@ export const startEarly = (route: string): void => {
   state.glang = read('dLang') ?? '';
   const load: EarlyLoad = { route };
   early = load;
-  const settle = (outcome: { value: unknown } | 'failed'): void => {
+  const settle = (outcome: EarlyOutcome): void => {
     load.outcome = outcome;
     load.then?.(outcome);
   };
-  request({ ...row.request(ctx), sign: 'none', onFailure: () => settle('failed'), onReply: (value) => settle({ value }) });
+  const pending = { sign: 'none', onFailure: () => settle('failed') } as const;
+  // The page is built from the reply when it opens, so its list starts then, as its own request's would.
+  if (row.list !== undefined) {
+    const { list } = row;
+    request({
+      ...row.request(ctx),
+      ...pending,
+      onReply: (reply) => settle({ build: () => {
+        startList(list, reply);
+        return row.view(reply, ctx);
+      } }),
+    });
+  } else request({ ...row.request(ctx), ...pending, onReply: (reply) => settle({ build: () => row.view(reply, ctx) }) });
 };
 
 /** The keys every page of the table shows. */
@@ -106,46 +119,46 @@ export const preprocess: Preprocess = (template, route, done, load) => {
     errorModal();
   };
   let loaded = section === undefined;
-  let reply: { value: unknown } | undefined;
+  let built: (() => ViewModel) | undefined;
   const show = (): void => {
-    if (!loaded || failedOnce || load.signal.aborted || (row.request !== undefined && !reply)) return;
+    if (!loaded || failedOnce || load.signal.aborted || (row.request !== undefined && !built)) return;
     // A view that trips over an odd reply must not leave the sign covering the app for good.
     try {
       if (row.request === undefined) done(render(page, { ...common(), ...row.view(ctx) }));
-      else if (reply) {
-        const entries = row.list ? startList(row.list.name, reply.value, row.list.array) : [];
-        done(render(page, { ...common(), ...row.view(reply.value, ctx, entries) }));
-      }
+      else if (built) done(render(page, { ...common(), ...built() }));
     } finally {
       hideIndicator();
     }
   };
+  const arrived = (build: () => ViewModel): void => {
+    built = build;
+    show();
+  };
+  // The sign went up above and comes down once the page is built; a step back while the page loads
+  // abandons it, and its late reply must change nothing.
+  const pending = { sign: 'none', signal: load.signal, onFailure: fail } as const;
   if (row.request !== undefined && taken) {
-    const take = (outcome: { value: unknown } | 'failed'): void => {
+    // The request went out at start; its reply builds the page as its own would.
+    const take = (outcome: EarlyOutcome): void => {
       if (outcome === 'failed') fail();
-      else {
-        reply = outcome;
-        show();
-      }
+      else arrived(outcome.build);
     };
     if (taken.outcome) take(taken.outcome);
     else taken.then = take;
-    row.afterSend?.();
-  } else if (row.request !== undefined) {
+  } else if (row.list !== undefined) {
+    const { list } = row;
     request({
       ...row.request(ctx),
-      // The sign went up above and comes down here, once the page is built.
-      sign: 'none',
-      // A step back while the page loads abandons it: its late reply must change nothing.
-      signal: load.signal,
-      onFailure: fail,
-      onReply: (value) => {
-        reply = { value };
-        show();
-      },
+      ...pending,
+      onReply: (reply) => arrived(() => {
+        startList(list, reply);
+        return row.view(reply, ctx);
+      }),
     });
-    row.afterSend?.();
+  } else if (row.request !== undefined) {
+    request({ ...row.request(ctx), ...pending, onReply: (reply) => arrived(() => row.view(reply, ctx)) });
   }
+  row.afterSend?.();
   section?.().then(() => {
     loaded = true;
     show();

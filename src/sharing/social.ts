@@ -1,24 +1,10 @@
 // The social popup: the company's pages on social networks, asked of the server at every opening.
 import { noArgs } from '../api/address';
 import { request } from '../api/request';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { outsideHref } from '../platform/browser';
 import { render } from '../ui/templates';
 
 export const SOCIAL_POPUP = 'popup-social';
-
-interface SocialEntry {
-  link: string;
-  icon: string;
-  title: string;
-}
-
-/** The reply's records in list order; anything that is not a record is left out. */
-export const socialEntries = (reply: unknown): SocialEntry[] =>
-  orderedEntries(reply)
-    .map(([, v]) => asRecord(v))
-    .filter((r) => Object.keys(r).length > 0)
-    .map((r) => ({ link: asText(r.link), icon: asText(r.icon), title: asText(r.title) }));
 
 const ENTRIES =
   '{{#entries}}<a class="social-entry"{{#href}} href="{{href}}" target="_blank" rel="noopener noreferrer"{{/href}}>' +
@@ -33,7 +19,7 @@ export const loadSocial = (): void => {
     onReply: (reply) => {
       const list = document.getElementById('socialList');
       // Each link is checked as it is rendered: one the app would not open stands without href.
-      const entries = socialEntries(reply).map((e) => ({ ...e, href: outsideHref(e.link) }));
+      const entries = reply.map((e) => ({ ...e, href: outsideHref(e.link) }));
       if (list) list.innerHTML = render(ENTRIES, { entries });
     },
   });

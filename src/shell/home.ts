@@ -5,8 +5,7 @@ import { sysApp, version } from '../settings';
 import { prm } from '../api/address';
 import { request } from '../api/request';
 import { outsideHref } from '../platform/browser';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
-import { asNumber } from '../api/numbers';
+import type { SliderReply } from '../api/replies/shell';
 import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
@@ -23,28 +22,22 @@ const SLIDES =
   '{{#later}} data-src="{{src}}" decoding="async"{{/later}}{{^later}} src="{{src}}" fetchpriority="high"{{/later}}></div>{{/slides}}';
 
 /** The slides of a slider reply, in order; without any, the packaged default slide. */
-export const slideSources = (reply: unknown): string[] => {
-  const urls = orderedEntries(asRecord(reply).slider)
-    .map(([, v]) => asText(v))
-    .filter((src) => src !== '');
-  return urls.length ? urls : [DEFAULT_SLIDE];
-};
+export const slideSources = (reply: SliderReply): string[] => (reply.slider.length ? reply.slider : [DEFAULT_SLIDE]);
 
 export const slidesMarkup = (sources: readonly string[]): string => render(SLIDES, { slides: sources.map((src, i) => ({ src, later: i > 0 })) });
 
 /** The server offers a newer client for this platform. A reply without an `app` record offers none. */
-export const offersNewVersion = (reply: unknown, platform: string = sysApp): boolean => {
+export const offersNewVersion = (reply: SliderReply, platform: string = sysApp): boolean => {
   if (platform !== 'android') return false;
-  const app = asRecord(reply).app;
-  if (typeof app !== 'object' || app === null) return false;
-  return asNumber(asRecord(app).version) > version;
+  const offered = reply.app?.version;
+  return offered !== undefined && offered > version;
 };
 
 const NOTICE =
   '{{{text}}} <a class="banner-link"{{#link}} href="{{link}}" target="_blank" rel="noopener noreferrer"{{/link}}>{{{label}}}</a>';
 
-const showNewVersion = (reply: unknown): void => {
-  const link = outsideHref(asText(asRecord(asRecord(reply).app).link));
+const showNewVersion = (reply: SliderReply): void => {
+  const link = outsideHref(reply.app?.link ?? '');
   showBanner({
     title: '',
     message: trusted(render(NOTICE, { text: t('newVersion'), link, label: t('yesDown') })),

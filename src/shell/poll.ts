@@ -3,7 +3,6 @@ import { state } from '../state';
 import { read, write } from '../platform/store';
 import { request } from '../api/request';
 import { prm } from '../api/address';
-import { asRecord } from '../api/serverMaps';
 import { asNumber, finiteNumber } from '../api/numbers';
 import { showIndicator, hideIndicator } from '../ui/busy';
 import { reloadPage } from './config';
@@ -40,12 +39,11 @@ const poll = (withResetTest: boolean): void => {
     endpoint: 'lastupdate',
     tail: prm(state.mId),
     sign: 'none',
-    onReply: (raw) => {
-      const reply = asRecord(raw);
+    onReply: (reply) => {
       // Only a start that already holds an index can hold stale texts (and a first start must not
       // restart itself under the user's language choice).
       // A reply without a stamp says nothing about staleness; resetting on it would restart every start.
-      const stamp = typeof reply.lastUpdate === 'number' || typeof reply.lastUpdate === 'string' ? String(reply.lastUpdate) : undefined;
+      const stamp = reply.lastUpdate === undefined ? undefined : String(reply.lastUpdate);
       if (withResetTest && stamp !== undefined && storedLangs() !== undefined && storedMap('index') !== undefined && !sameStamp(reply.lastUpdate, state.lastUp)) {
         write('lastUp', stamp);
         state.lastUp = stamp;

@@ -2,10 +2,13 @@
 // before the busy sign covers the page) is ignored until the first request has settled.
 const busy = new WeakSet<object>();
 
-/** The two ways a request ends: its reply, or its failure. */
+/**
+ * The two ways a request ends: its reply, or its failure. Written as methods so that a call whose
+ * reply is typed by its endpoint fits.
+ */
 export interface Ends {
-  onReply: (reply: unknown) => void;
-  onFailure: () => void;
+  onReply(reply: unknown): void;
+  onFailure(): void;
 }
 
 /**

@@ -1,8 +1,8 @@
 // The blog: one level of categories, the posts of one category, and one post. View models are built
 // here from the replies; the page templates only place them.
 import { state, t } from '../../state';
-import { isSet } from '../../api/flags';
-import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
+import { asRecord, asText } from '../../api/serverMaps';
+import type { Category, PostEntry, PostItem } from '../../api/replies/content';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { idRoute } from '../../ui/links';
@@ -15,7 +15,7 @@ import '../../../themes/content.css';
 /** A category with sub-categories leads to them; any other to its posts. */
 export const categoryLink = linkByCount('catblog.html', 'blog.html');
 
-export const categoryRows = (reply: unknown): CategoryRow[] => categoryRowsOf(reply, categoryLink);
+export const categoryRows = (reply: readonly Category[]): CategoryRow[] => categoryRowsOf(reply, categoryLink);
 
 interface PostRow {
   link: string;
@@ -25,12 +25,11 @@ interface PostRow {
 }
 
 /** The post rows of a list page's entries; entries without `id` show nothing. */
-export const blogTemplate = (entries: readonly unknown[]): string => {
+export const blogTemplate = (entries: readonly PostEntry[]): string => {
   const rows: PostRow[] = [];
-  for (const entry of entries) {
-    const post = asRecord(entry);
-    if (!isSet(post.id)) continue;
-    rows.push({ link: idRoute('blog-item.html', asText(post.id)), pic: asText(post.pic), title: asText(post.title), summary: asText(post.summary) });
+  for (const post of entries) {
+    if (post.id === undefined) continue;
+    rows.push({ link: idRoute('blog-item.html', post.id), pic: post.pic, title: post.title, summary: post.summary });
   }
   return rows.length ? render(rowsTemplate, { rows }) : '';
 };
@@ -39,37 +38,35 @@ const sectionTitle = (): string => asText(asRecord(state.index.blog).title);
 
 const bar = (): ViewModel => ({ search: t('search'), category: t('category'), toolbarIcon: state.toolbarIcon });
 
-export const catblog = (reply: unknown): ViewModel => ({
+export const catblog = (reply: readonly Category[]): ViewModel => ({
   main_title: t('title'),
   title_page: sectionTitle(),
   cats: categoryRows(reply),
   ...bar(),
 });
 
-export const blog = (entries: readonly unknown[]): ViewModel => ({
+export const blog = (entries: readonly PostEntry[]): ViewModel => ({
   main_title: t('title'),
   title_page: sectionTitle(),
   posts: blogTemplate(entries),
   ...bar(),
 });
 
-export const blogitem = (reply: unknown): ViewModel => {
-  const content = asRecord(asRecord(reply).content);
+export const blogitem = ({ content }: PostItem): ViewModel => {
   return {
     main_title: t('title'),
-    img: orderedEntries(content.pic).map(([, src]) => ({ src: asText(src) })),
-    title_page: asText(content.title),
-    content: asText(content.content),
-    date: asText(content.date),
+    img: content.pic.map((src) => ({ src })),
+    title_page: content.title,
+    content: content.content,
+    date: content.date,
     ...commentKeys(1),
   };
 };
 
 /** The post list of one category, for the paged list loader. */
-export const blogList = (categoryId: string): ListKind => ({
+export const blogList = (categoryId: string): ListKind<PostEntry> => ({
   name: 'blog',
   pageRequest: (n) => ({ endpoint: 'blog', tail: prm(categoryId, n) }),
-  array: 'post',
   rows: blogTemplate,
   area: 'postBlog',
 });

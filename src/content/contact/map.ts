@@ -2,7 +2,6 @@
 // bouncing marker at the centre.
 import { loadMapsScript, type LatLngLiteral, type MapOptions, type MapStyleRule, type MapsApi } from '../../platform/maps';
 import { mapsApiKey, mapsScriptUrl } from '../../settings';
-import { finiteNumber } from '../../api/numbers';
 
 /** In this order: a later rule overrides an earlier one where both apply. */
 export const MAP_STYLES: readonly MapStyleRule[] = [
@@ -19,11 +18,9 @@ export const MAP_STYLES: readonly MapStyleRule[] = [
   { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ gamma: 7.18 }] },
 ];
 
-export const centreOf = (latitude: unknown, longitude: unknown): LatLngLiteral | undefined => {
-  const lat = finiteNumber(latitude);
-  const lng = finiteNumber(longitude);
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
-};
+/** The company's position, when the contact reply gave both coordinates. */
+export const centreOf = (lat: number | undefined, lng: number | undefined): LatLngLiteral | undefined =>
+  lat === undefined || lng === undefined ? undefined : { lat, lng };
 
 export const mapOptions = (api: MapsApi, center: LatLngLiteral): MapOptions => ({
   center,

@@ -1,8 +1,8 @@
 // The gallery: one level of categories (gallery.html) and the photos of one category
 // (catgallery.html). Its routes run the other way from the other sections.
 import { state, t } from '../../state';
-import { isSet } from '../../api/flags';
-import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
+import { asRecord, asText } from '../../api/serverMaps';
+import type { GalleryCategory as CategoryReply, PhotoEntry } from '../../api/replies/content';
 import { prm } from '../../api/address';
 import { render, type ViewModel } from '../../ui/templates';
 import { textOf } from '../../ui/sanitize';
@@ -19,17 +19,12 @@ export interface GalleryCategory {
 }
 
 /** A present `count`, the text "0" included, leads to sub-categories; any other to the photos. */
-export const galleryLink = (record: Record<string, unknown>): string => {
-  const id = asText(record.id);
-  return idRoute(isSet(record.count) ? 'gallery.html' : 'catgallery.html', id);
-};
+export const galleryLink = (category: CategoryReply): string =>
+  idRoute(category.count ? 'gallery.html' : 'catgallery.html', category.id);
 
 /** Every record becomes a row, in the server's order; the picture only when there is one. */
-export const galleryCategories = (reply: unknown): GalleryCategory[] =>
-  orderedEntries(reply).map(([, v]) => {
-    const r = asRecord(v);
-    return { pic: isSet(r.pic) ? asText(r.pic) : '', link: galleryLink(r), title: asText(r.title) };
-  });
+export const galleryCategories = (reply: readonly CategoryReply[]): GalleryCategory[] =>
+  reply.map((c) => ({ pic: c.pic, link: galleryLink(c), title: c.title }));
 
 export interface Photo {
   id: string;
@@ -38,16 +33,11 @@ export interface Photo {
   title: string;
 }
 
-const photoOf = (r: Record<string, unknown>): Photo => ({
-  id: asText(r.id),
-  thumb: asText(r.thumb),
-  pic: asText(r.pic),
-  title: isSet(r.title) ? asText(r.title) : '',
-});
+const photoOf = (p: PhotoEntry): Photo => ({ id: p.id.text, thumb: p.thumb, pic: p.pic, title: p.title });
 
 /** The first page leaves out photos without `id`; later pages take every entry. */
-export const photosOf = (entries: readonly unknown[], firstPage: boolean): Photo[] =>
-  entries.map(asRecord).filter((r) => !firstPage || isSet(r.id)).map(photoOf);
+export const photosOf = (entries: readonly PhotoEntry[], firstPage: boolean): Photo[] =>
+  entries.filter((p) => !firstPage || p.id.set).map(photoOf);
 
 /** A thumbnail without a caption still needs a name, as it is a button with only a picture in it. */
 const untitledLabel = (): string => builtInText('photo');
@@ -59,13 +49,13 @@ export const photoItems = (photos: readonly Photo[]): string =>
 
 const sectionTitle = (): string => asText(asRecord(state.index.gallery).title);
 
-export const gallery = (reply: unknown): ViewModel => ({
+export const gallery = (reply: readonly CategoryReply[]): ViewModel => ({
   main_title: t('title'),
   title_page: sectionTitle(),
   cats: galleryCategories(reply),
 });
 
-export const catgallery = (entries: readonly unknown[]): ViewModel => {
+export const catgallery = (entries: readonly PhotoEntry[]): ViewModel => {
   const pics = photosOf(entries, true);
   return {
     main_title: t('title'),
@@ -78,10 +68,9 @@ export const catgallery = (entries: readonly unknown[]): ViewModel => {
 };
 
 /** The photos of one category, for the paged list loader: later pages keep every entry. */
-export const galleryList = (categoryId: string, afterAdd: (area: HTMLElement) => void): ListKind => ({
+export const galleryList = (categoryId: string, afterAdd: (area: HTMLElement) => void): ListKind<PhotoEntry> => ({
   name: 'gallery',
   pageRequest: (n) => ({ endpoint: 'gallery', tail: prm(categoryId, n) }),
-  array: 'pics',
   rows: (entries) => photoItems(photosOf(entries, false)),
   area: 'photoslist',
   adding: 'rebuild',

@@ -1,7 +1,8 @@
 // The information pages: about, agents and partners. View models are built here from the replies;
 // the page templates only place them.
 import { state, t } from '../../state';
-import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
+import { asRecord, asText } from '../../api/serverMaps';
+import type { Agent, Partner } from '../../api/replies/info';
 import { outsideHref } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
 import { plainText } from '../../ui/sanitize';
@@ -9,12 +10,10 @@ import '../../../themes/info.css';
 
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
 
-const records = (reply: unknown): Array<Record<string, unknown>> => orderedEntries(reply).map(([, v]) => asRecord(v));
-
-export const about = (reply: unknown): ViewModel => ({
+export const about = (reply: string): ViewModel => ({
   main_title: t('title'),
   title_page: sectionTitle('about'),
-  content: asText(reply),
+  content: reply,
 });
 
 export interface AgentRow {
@@ -29,23 +28,19 @@ export interface AgentRow {
 }
 
 /** A present value ends with its own line break, so absent ones leave no empty line. */
-const line = (v: unknown): string => {
-  const text = asText(v);
-  return text === '' ? '' : text + '<br>';
-};
+const line = (text: string): string => (text === '' ? '' : text + '<br>');
 
 /** The address as a link that leaves the app; one the app may not open shows as inert text. */
-const webLine = (v: unknown): string => {
-  const text = asText(v);
+const webLine = (text: string): string => {
   if (text === '') return '';
   const href = outsideHref(text);
   const shown = plainText(text);
   return (href ? `<a href="${plainText(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>';
 };
 
-export const agentRows = (reply: unknown): AgentRow[] =>
-  records(reply).map((r) => ({
-    pic: asText(r.pic),
+export const agentRows = (reply: readonly Agent[]): AgentRow[] =>
+  reply.map((r) => ({
+    pic: r.pic,
     title: line(r.title),
     description: line(r.description),
     name: line(r.name),
@@ -55,7 +50,7 @@ export const agentRows = (reply: unknown): AgentRow[] =>
     web: webLine(r.web),
   }));
 
-export const agent = (reply: unknown): ViewModel => ({
+export const agent = (reply: readonly Agent[]): ViewModel => ({
   main_title: t('title'),
   title_page: sectionTitle('agent'),
   agents: agentRows(reply),
@@ -74,23 +69,23 @@ export interface PartnerRow {
   site: string;
 }
 
-export const partnerRows = (reply: unknown): PartnerRow[] => {
+export const partnerRows = (reply: readonly Partner[]): PartnerRow[] => {
   const call = t('call');
   const site = t('web');
-  return records(reply).map((r) => ({
-    pic: asText(r.pic),
-    title: asText(r.title),
-    tel: asText(r.tell),
-    web: asText(r.web),
-    web_href: outsideHref(asText(r.web)),
-    address: asText(r.address),
-    description: asText(r.description),
+  return reply.map((r) => ({
+    pic: r.pic,
+    title: r.title,
+    tel: r.tell,
+    web: r.web,
+    web_href: outsideHref(r.web),
+    address: r.address,
+    description: r.description,
     tell: call,
     site,
   }));
 };
 
-export const partners = (reply: unknown, query: string): ViewModel => ({
+export const partners = (reply: readonly Partner[], query: string): ViewModel => ({
   main_title: t('title'),
   title_page: sectionTitle('partners'),
   search: t('search'),

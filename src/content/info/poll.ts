@@ -1,20 +1,19 @@
 // The poll page: the server's form, whose "rate" controls vote. One accepted vote per run of the app.
 import { state, t } from '../../state';
-import { request } from '../../api/request';
+import { requestOnce } from '../../api/request';
 import { prm } from '../../api/address';
 import { errorModal } from '../../api/errorModal';
-import { isSet } from '../../api/flags';
 import { asRecord, asText } from '../../api/serverMaps';
+import type { Poll } from '../../api/replies/info';
 import { alertBox } from '../../ui/modals';
-import { sendOnce } from '../../ui/sendOnce';
 import { onPageLeave, type Page } from '../../ui/view';
 import type { ViewModel } from '../../ui/templates';
 import '../../../themes/info.css';
 
-export const poll = (reply: unknown): ViewModel => ({
+export const poll = (reply: Poll): ViewModel => ({
   main_title: t('title'),
   title_page: asText(asRecord(state.index.poll).title),
-  form_poll: asText(asRecord(reply).form),
+  form_poll: reply.form,
 });
 
 /** The choice of the vote that counts in this run, to show it again after an "oldpoll". */
@@ -40,21 +39,20 @@ const vote = (choice: string, controls: readonly Rate[]): void => {
     return;
   }
   // Two quick changes send one vote: the second waits for nothing, it is dropped.
-  sendOnce(state.varibles, {
+  requestOnce(state.varibles, {
     endpoint: 'addpoll',
     tail: prm(choice),
     sign: 'indicator',
     onReply: (reply) => {
-      const r = asRecord(reply);
-      alertBox(r.message);
+      alertBox(reply.message);
       // A refused vote leaves voting open.
-      if (isSet(r.error)) return;
+      if (reply.error) return;
       state.varibles.poll = 1;
       counted = choice;
       lock(controls);
     },
     onFailure: errorModal,
-  }, request);
+  });
 };
 
 /** Binds every answer control of the server's form that carries the class "rate". */
