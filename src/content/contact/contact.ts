@@ -4,6 +4,7 @@ import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import type { ViewModel } from '../../ui/templates';
 import { outsideUrl } from '../../platform/browser';
+import { pageText } from '../../ui/pageTexts';
 import '../../../themes/contact.css';
 
 export interface CategoryOption {
@@ -43,6 +44,7 @@ export const contact = (reply: unknown): ViewModel => {
     call: t('call'),
     sms: t('sms'),
     ourlocation: t('ourLocation'),
+    no_map: pageText('noMap'),
     // Lines of the details without any value are left out.
     shown: {
       address: asText(r.address) !== '',

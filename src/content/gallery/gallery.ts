@@ -8,6 +8,7 @@ import { render, type ViewModel } from '../../ui/templates';
 import { textOf } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../lists/pagedList';
+import { pageText } from '../../ui/pageTexts';
 import photosTemplate from './photos.html?raw';
 import '../../../themes/gallery.css';
 
@@ -70,6 +71,9 @@ export const catgallery = (entries: readonly unknown[]): ViewModel => {
     main_title: t('title'),
     title_page: sectionTitle(),
     category: t('category'),
+    layout_13: pageText('layout13'),
+    layout_12: pageText('layout12'),
+    layout_11: pageText('layout11'),
     pics,
     photos: photoItems(pics),
     toolbarIcon: state.toolbarIcon,
