@@ -14,7 +14,8 @@ import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
-import { bindTabs } from '../ui/tabs';
+import { bindTabs, showTab } from '../ui/tabs';
+import { pageText } from '../ui/pageTexts';
 import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
@@ -221,7 +222,8 @@ const showConfirm = (user: string): void => {
 };
 
 const showForgot = (): void => {
-  showView('forgotTemplate', formView());
+  const root = showView('forgotTemplate', formView({ back_to_login: pageText('backToLogin') }));
+  root?.querySelector('[data-back-to-login]')?.addEventListener('click', backToLogin);
   const form = popupForm('forgot');
   if (!form) return;
   // An empty number is sent as it is; the server's reply says what is wrong.
@@ -237,7 +239,7 @@ const showForgot = (): void => {
 /** Builds the registration and login form into the login popup and opens it. */
 export function setLogin(): void {
   tx = storedTexts();
-  const root = showView('loginTemplate', formView({ provinces: provinces() }));
+  const root = showLoginView();
   formLang = read('dLang') ?? '';
   openPopup(LOGIN_POPUP);
   // A secret typed and never sent goes with the popup too.
@@ -246,7 +248,20 @@ export function setLogin(): void {
     popupEl.dataset.dropsSecrets = '1';
     popupEl.addEventListener('close', () => dropSecrets(popupEl));
   }
+  if (root) bindLoginView(root);
+}
+
+const showLoginView = (): HTMLElement | null => showView('loginTemplate', formView({ provinces: provinces() }));
+
+/** The way back from the reset form: the login tab of the forms, the number typed kept as a draft. */
+const backToLogin = (): void => {
+  const root = showLoginView();
   if (!root) return;
+  bindLoginView(root);
+  showTab(root, 'login');
+};
+
+function bindLoginView(root: HTMLElement): void {
   for (const form of root.querySelectorAll('form')) if (form.dataset.form !== 'forgot') fillAppId(form);
   bindTabs(root);
   const register = popupForm('register');

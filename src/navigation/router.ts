@@ -14,6 +14,7 @@ import { bindValidationDismissal } from '../ui/validation';
 import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
 import { labelBookingButton } from '../ui/booking';
+import { pageText } from '../ui/pageTexts';
 import { parseRoute } from '../ui/routeParse';
 import { keepPageDrafts } from '../ui/drafts';
 import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
@@ -47,8 +48,9 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   const row = rowOf(ctx.urlPage);
   if (!row) {
     hideIndicator();
-    // The header's controls still need their labels.
-    return render(template, common());
+    // The header's controls still need their labels; a page name the app does not know (from a
+    // push or server content) says so, with a way home.
+    return render(template, { ...common(), not_found: { text: pageText('notFound'), home: pageText('goHome') } });
   }
   const page = template;
   const { section } = row;

@@ -4,6 +4,9 @@ import { state, t } from '../../state';
 import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
 import { outsideUrl } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
+import { emptyListText } from '../../ui/emptyList';
+import { pageText } from '../../ui/pageTexts';
+import '../../../themes/content.css';
 import '../../../themes/info.css';
 
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
@@ -47,8 +50,23 @@ const webLine = (v: unknown): string => {
   const text = asText(v);
   if (text === '') return '';
   const href = outsideHref(text);
-  const shown = escapeHtml(text);
+  // A long address wraps after its separators, not inside a word.
+  const shown = text.split(/(?<=[.?&=#_-]|\/(?!\/))/).map(escapeHtml).join('<wbr>');
   return (href ? `<a href="${escapeHtml(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>';
+};
+
+/** A phone number as the server writes it: digits (any script), spaces, "+", "-", "(", ")", "/". */
+const PHONE = /^\+?[\d\u06F0-\u06F9\u0660-\u0669\s()\-/.]{5,}$/;
+
+/** Persian and Arabic-Indic digits as ASCII: both ranges start at a code point ending in 0. */
+const asciiDigits = (s: string): string => s.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) & 0xf));
+
+/** A plain phone number calls when tapped; anything else (markup, words) shows as received. */
+const phoneLine = (v: unknown): string => {
+  const text = asText(v).trim();
+  if (!PHONE.test(text)) return line(v);
+  const dial = (text.startsWith('+') ? '+' : '') + asciiDigits(text).replace(/\D/g, '');
+  return `<a href="tel:${dial}" class="phone-link" dir="ltr">${escapeHtml(text)}</a><br>`;
 };
 
 export const agentRows = (reply: unknown): AgentRow[] =>
@@ -58,8 +76,8 @@ export const agentRows = (reply: unknown): AgentRow[] =>
     description: line(r.description),
     name: line(r.name),
     address: line(r.address),
-    cell: line(r.cell),
-    tell: line(r.tell),
+    cell: phoneLine(r.cell),
+    tell: phoneLine(r.tell),
     web: webLine(r.web),
   }));
 
@@ -98,11 +116,16 @@ export const partnerRows = (reply: unknown): PartnerRow[] => {
   }));
 };
 
-export const partners = (reply: unknown, query: string): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle('partners'),
-  search: t('search'),
-  toolbarIcon: state.toolbarIcon,
-  partners: partnerRows(reply),
-  query,
-});
+export const partners = (reply: unknown, query: string): ViewModel => {
+  const rows = partnerRows(reply);
+  return {
+    main_title: t('title'),
+    title_page: sectionTitle('partners'),
+    search: t('search'),
+    toolbarIcon: state.toolbarIcon,
+    partners: rows,
+    query,
+    // An empty list says why: nothing matched the name searched for, or there is nothing yet.
+    empty_note: rows.length > 0 ? '' : query.trim() !== '' ? pageText('noPartners') : emptyListText('list'),
+  };
+};
