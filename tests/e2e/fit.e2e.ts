@@ -215,11 +215,10 @@ test.describe('no ring round the screen', () => {
     });
 
   test('the profile sheet opens without an outline round the whole screen', async ({ page, app, server }) => {
-    // Registered long ago and no profile sent: the profile sheet opens on the next page.
+    // Registered long ago and no profile sent: the profile sheet opens over the home page and takes the focus.
     await startMember(page, app, server, 'fa', { registerDate: '1000', profile: '' });
-    await follow(page, 'about.html');
     await expect(page.locator('#popup-profile')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
+    await expect.poll(() => page.evaluate(() => document.getElementById('popup-profile')?.contains(document.activeElement))).toBe(true);
     expect(await screenRings(page)).toEqual([]);
   });
 
@@ -228,5 +227,30 @@ test.describe('no ring round the screen', () => {
     await app.open();
     await expect(page.locator('#popup-languages')).toBeVisible();
     expect(await screenRings(page)).toEqual([]);
+    // A tap beside the buttons gives the focus to the sheet itself.
+    await page.locator('#popup-languages .popup-title').tap();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('popup-languages');
+    expect(await screenRings(page)).toEqual([]);
   });
+});
+
+test('the reset form leads back to the login form, the number typed kept', async ({ page, app, server }) => {
+  const store = await warmStore(server, 'fa');
+  await app.open({ store });
+  await expect(app.shown()).toBeVisible();
+  await follow(page, 'blog.html');
+  const popup = page.locator('#popup-login');
+  await expect(popup).toBeVisible();
+  await popup.getByRole('tab', { name: 'ورود' }).tap();
+  await popup.locator('[data-forgot]').tap();
+  await popup.locator('form[data-form="forgot"] [name="user"]').fill('09120000000');
+  const back = popup.getByRole('button', { name: 'بازگشت به ورود', exact: true });
+  expect((await back.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  await back.tap();
+  await expect(popup.locator('form[data-form="forgot"]')).toHaveCount(0);
+  await expect(popup.getByRole('tab', { name: 'ورود' })).toHaveAttribute('aria-selected', 'true');
+  await expect(popup.locator('form[data-form="login"] [name="password"]')).toBeVisible();
+  // The way there again still works.
+  await popup.locator('[data-forgot]').tap();
+  await expect(popup.locator('form[data-form="forgot"] [name="user"]')).toHaveValue('09120000000');
 });
