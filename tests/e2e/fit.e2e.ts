@@ -128,8 +128,7 @@ test.describe('phone numbers and site addresses', () => {
     await expect(link).toHaveAttribute('href', address);
     // Each drawn line of the address ends at a separator (or the address's end).
     const lines = await link.evaluate((el) => {
-      const text = el.firstChild?.parentElement ?? el;
-      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       const out: string[] = [];
       let lastTop: number | null = null;
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -139,9 +138,9 @@ test.describe('phone numbers and site addresses', () => {
           r.setStart(n, i);
           r.setEnd(n, i + 1);
           const t = Math.round(r.getBoundingClientRect().top);
-          if (lastTop === null || t > lastTop + 4) out.push('');
+          if (lastTop === null || t > lastTop + 4) out.push(s[i] ?? '');
+          else out[out.length - 1] = (out.at(-1) ?? '') + (s[i] ?? '');
           lastTop = t;
-          out[out.length - 1] += s[i];
         }
       }
       return out;
@@ -254,3 +253,17 @@ test('the reset form leads back to the login form, the number typed kept', async
   await popup.locator('[data-forgot]').tap();
   await expect(popup.locator('form[data-form="forgot"] [name="user"]')).toHaveValue('09120000000');
 });
+
+for (const [lang, names] of [
+  ['fa', ['سه تصویر در هر ردیف', 'دو تصویر در هر ردیف', 'یک تصویر در هر ردیف']],
+  ['en', ['Three photos a row', 'Two photos a row', 'One photo a row']],
+] as const) {
+  test(`the gallery's layout switches are named in words (${lang})`, async ({ page, app, server }) => {
+    await startMember(page, app, server, lang);
+    await openRoute(page, 'catgallery.html?id=4');
+    const bar = top(page).locator('.gallery-toolbar');
+    for (const name of names) await expect(bar.getByRole('button', { name, exact: true })).toBeVisible();
+    await bar.getByRole('button', { name: names[1], exact: true }).tap();
+    await expect(bar.getByRole('button', { name: names[1], exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+}
