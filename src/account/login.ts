@@ -16,7 +16,7 @@ import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templat
 import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
 import { bindTabs, showTab } from '../ui/tabs';
 import { pageText } from '../ui/pageTexts';
-import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
+import { draftSent, draftsForMember, flushDrafts, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
@@ -60,6 +60,8 @@ const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
   const box = content();
   if (!box) return null;
   const hadFocus = box.contains(document.activeElement);
+  // What was typed a moment ago is still waiting to be kept: keep it before its form goes.
+  flushDrafts();
   box.replaceChildren(toFragment(render(popupTemplate(templateId), view)));
   box.scrollTop = 0;
   keepDrafts(box);
