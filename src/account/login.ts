@@ -15,8 +15,8 @@ import type { Outcome } from '../api/replies/outcomes';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, required, type RequiredRules } from '../ui/validation';
-import { bindTabs } from '../ui/tabs';
-import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
+import { bindTabs, showTab } from '../ui/tabs';
+import { draftSent, draftsForMember, flushDrafts, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
@@ -62,6 +62,8 @@ const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
   const box = content();
   if (!box) return null;
   const hadFocus = box.contains(document.activeElement);
+  // What was typed a moment ago is still waiting to be kept: keep it before its form goes.
+  flushDrafts();
   box.replaceChildren(toFragment(render(popupTemplate(templateId), view)));
   box.scrollTop = 0;
   keepDrafts(box);
@@ -223,7 +225,8 @@ const showConfirm = (user: string): void => {
 };
 
 const showForgot = (): void => {
-  showView('forgotTemplate', formView());
+  const root = showView('forgotTemplate', formView({ back_to_login: builtInText('backToLogin') }));
+  root?.querySelector('[data-back-to-login]')?.addEventListener('click', backToLogin);
   const form = popupForm('forgot');
   if (!form) return;
   // An empty number is sent as it is; the server's reply says what is wrong.
@@ -239,7 +242,7 @@ const showForgot = (): void => {
 /** Builds the registration and login form into the login popup and opens it. */
 export function setLogin(): void {
   tx = storedTexts();
-  const root = showView('loginTemplate', formView({ provinces: provinces() }));
+  const root = showLoginView();
   formLang = read('dLang') ?? '';
   openPopup(LOGIN_POPUP);
   // A secret typed and never sent goes with the popup too.
@@ -248,7 +251,20 @@ export function setLogin(): void {
     popupEl.dataset.dropsSecrets = '1';
     popupEl.addEventListener('close', () => dropSecrets(popupEl));
   }
+  if (root) bindLoginView(root);
+}
+
+const showLoginView = (): HTMLElement | null => showView('loginTemplate', formView({ provinces: provinces() }));
+
+/** The way back from the reset form: the login tab of the forms, the number typed kept as a draft. */
+const backToLogin = (): void => {
+  const root = showLoginView();
   if (!root) return;
+  bindLoginView(root);
+  showTab(root, 'login');
+};
+
+function bindLoginView(root: HTMLElement): void {
   for (const form of root.querySelectorAll('form')) if (form.dataset.form !== 'forgot') fillAppId(form);
   bindTabs(root);
   const register = popupForm('register');

@@ -99,8 +99,9 @@ export const preprocess: Preprocess = (template, route, done, load) => {
   const row = rowOf(ctx.urlPage);
   if (!row) {
     hideIndicator();
-    // The header's controls still need their labels.
-    return render(template, common());
+    // The header's controls still need their labels; a page name the app does not know (from a
+    // push or server content) says so, with a way home.
+    return render(template, { ...common(), not_found: { text: builtInText('notFound'), home: builtInText('goHome') } });
   }
   const page = template;
   const { section } = row;

@@ -43,6 +43,14 @@ export const TEXTS = {
   copied: ['کپی شد.', 'Copied.'],
   copyRefused: ['اجازهٔ کپی داده نشد؛ شماره را خودتان یادداشت کنید.', 'Copying was not allowed; please note the number down.'],
   offline: ['گوشی شما به اینترنت وصل نیست.', 'Your phone is offline.'],
+  notFound: ['این صفحه پیدا نشد.', 'This page could not be found.'],
+  goHome: ['بازگشت به صفحهٔ اصلی', 'Back to the home page'],
+  noPartners: ['همکاری با این نام پیدا نشد.', 'No partner matches this name.'],
+  layout13: ['سه تصویر در هر ردیف', 'Three photos a row'],
+  layout12: ['دو تصویر در هر ردیف', 'Two photos a row'],
+  layout11: ['یک تصویر در هر ردیف', 'One photo a row'],
+  backToLogin: ['بازگشت به ورود', 'Back to login'],
+  noMap: ['نقشهٔ دفتر اینجا نشان داده نمی‌شود.', 'The office map cannot be shown here.'],
 } as const satisfies Record<string, readonly [fa: string, en: string]>;
 
 export type BuiltInText = keyof typeof TEXTS;

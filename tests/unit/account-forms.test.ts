@@ -144,7 +144,7 @@ describe('the four forms', () => {
     ['password form', 'login', toPass,
       ['appId:hidden', 'user:hidden', 'password:password:کلمه عبور', 'countdown', 'submit:تأیید', 'reset:بعداً']],
     ['forgot form', 'forgot', toForgot,
-      ['appId:hidden', 'user:tel:شماره موبایل', 'submit:تأیید', 'reset:بعداً']],
+      ['appId:hidden', 'user:tel:شماره موبایل', 'submit:تأیید', 'button:بازگشت به ورود', 'reset:بعداً']],
     ['code and new password form', 'comfirm', toConfirm,
       ['appId:hidden', 'user:hidden', 'passTemp:text:کد', 'password:password:کلمه عبور جدید', 'countdown', 'submit:تأیید', 'reset:بعداً']],
   ] as Array<[string, string, (s: Script) => void, string[]]>)('the %s holds its controls in order', (_name, kind, reach, want) => {

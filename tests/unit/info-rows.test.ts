@@ -35,7 +35,7 @@ describe('agents and partners', () => {
       { web: 'javascript:alert(1)' },
     ]));
     expect(full).toMatchObject({ title: 'T<br>', name: 'N<br>', cell: '5<br>', description: '', tell: '' });
-    expect(full?.web).toBe('<a href="https://a.example/x?y=%221%22" target="_blank" class="outside-link" dir="ltr">https://a.example/x?y=&quot;1&quot;</a><br>');
+    expect(full?.web).toBe('<a href="https://a.example/x?y=%221%22" target="_blank" class="outside-link" dir="ltr">https://<wbr>a.<wbr>example/<wbr>x?<wbr>y=<wbr>&quot;1&quot;</a><br>');
     expect(bare).toEqual({ pic: 'p', title: '', description: '', name: '', address: '', cell: '', tell: '', web: '' });
     expect(odd?.web).toBe('<a dir="ltr">javascript:alert(1)</a><br>');
   });

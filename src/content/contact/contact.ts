@@ -1,5 +1,6 @@
 // The contact page's view model: the company's details, the message categories in the server's key
 // order, and the labels of the call and SMS actions. The map's centre goes to `varibles`.
+import { builtInText } from '../../ui/builtInTexts';
 import { state, t } from '../../state';
 import { asRecord, asText } from '../../api/serverMaps';
 import type { Contact } from '../../api/replies/info';
@@ -35,6 +36,7 @@ export const contact = (r: Contact): ViewModel => {
     call: t('call'),
     sms: t('sms'),
     ourlocation: t('ourLocation'),
+    no_map: builtInText('noMap'),
     // Lines of the details without any value are left out.
     shown: {
       address: r.address !== '',

@@ -6,6 +6,8 @@ import type { Agent, Partner } from '../../api/replies/info';
 import { outsideHref } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
 import { plainText } from '../../ui/sanitize';
+import { builtInText, emptyListText } from '../../ui/builtInTexts';
+import '../../../themes/content.css';
 import '../../../themes/info.css';
 
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
@@ -34,8 +36,23 @@ const line = (text: string): string => (text === '' ? '' : text + '<br>');
 const webLine = (text: string): string => {
   if (text === '') return '';
   const href = outsideHref(text);
-  const shown = plainText(text);
+  // A long address wraps after its separators, not inside a word.
+  const shown = text.split(/(?<=[.?&=#_-]|\/(?!\/))/).map(plainText).join('<wbr>');
   return (href ? `<a href="${plainText(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>';
+};
+
+/** A phone number as the server writes it: digits (any script), spaces, "+", "-", "(", ")", "/". */
+const PHONE = /^\+?[\d\u06F0-\u06F9\u0660-\u0669\s()\-/.]{5,}$/;
+
+/** Persian and Arabic-Indic digits as ASCII: both ranges start at a code point ending in 0. */
+const asciiDigits = (s: string): string => s.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) & 0xf));
+
+/** A plain phone number calls when tapped; anything else (markup, words) shows as received. */
+const phoneLine = (text: string): string => {
+  const trimmed = text.trim();
+  if (!PHONE.test(trimmed)) return line(text);
+  const dial = (trimmed.startsWith('+') ? '+' : '') + asciiDigits(trimmed).replace(/\D/g, '');
+  return `<a href="tel:${dial}" class="phone-link" dir="ltr">${plainText(trimmed)}</a><br>`;
 };
 
 export const agentRows = (reply: readonly Agent[]): AgentRow[] =>
@@ -45,8 +62,8 @@ export const agentRows = (reply: readonly Agent[]): AgentRow[] =>
     description: line(r.description),
     name: line(r.name),
     address: line(r.address),
-    cell: line(r.cell),
-    tell: line(r.tell),
+    cell: phoneLine(r.cell),
+    tell: phoneLine(r.tell),
     web: webLine(r.web),
   }));
 
@@ -85,11 +102,16 @@ export const partnerRows = (reply: readonly Partner[]): PartnerRow[] => {
   }));
 };
 
-export const partners = (reply: readonly Partner[], query: string): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle('partners'),
-  search: t('search'),
-  toolbarIcon: state.toolbarIcon,
-  partners: partnerRows(reply),
-  query,
-});
+export const partners = (reply: readonly Partner[], query: string): ViewModel => {
+  const rows = partnerRows(reply);
+  return {
+    main_title: t('title'),
+    title_page: sectionTitle('partners'),
+    search: t('search'),
+    toolbarIcon: state.toolbarIcon,
+    partners: rows,
+    query,
+    // An empty list says why: nothing matched the name searched for, or there is nothing yet.
+    empty_note: rows.length > 0 ? '' : query.trim() !== '' ? builtInText('noPartners') : emptyListText('list'),
+  };
+};
