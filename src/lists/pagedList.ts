@@ -15,7 +15,7 @@ import type { ListReply } from '../api/replies/lists';
 import type { Tail } from '../api/address';
 import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
-import { onPageBeforeShow, onPageLeave, type Page } from '../ui/view';
+import { onPageBeforeShow, onPageLeave, type Page } from '../ui/pageStack';
 import { builtInText } from '../ui/builtInTexts';
 
 /** A request of a page of a list. */

@@ -9,7 +9,7 @@ import type { ListReply } from '../api/replies/lists';
 import { render, type ViewModel } from '../ui/templates';
 import { emptyListText } from '../ui/builtInTexts';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
-import type { Page } from '../ui/view';
+import type { Page } from '../ui/pageStack';
 import rowsTemplate from './notificationRows.html?raw';
 import '../../themes/messaging.css';
 

@@ -14,7 +14,7 @@ import { render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, required } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
-import { markStale, onPageLeave, type Page } from '../ui/view';
+import { markStale, onPageLeave, type Page } from '../ui/pageStack';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
 import { bindPictureField, formWithPicture } from './picture';

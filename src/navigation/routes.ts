@@ -7,7 +7,7 @@ import { pushService } from '../platform/push';
 import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName, ListEndpointFor, ReplyOf } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
-import type { Page } from '../ui/view';
+import type { Page } from '../ui/pageStack';
 import { setLogin } from '../account/login';
 import { belitInit, belitView, paymentInit, paymentView } from '../sharing/pages';
 import { bindPartnerSearch } from '../content/info/partnerSearch';

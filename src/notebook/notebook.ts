@@ -16,7 +16,7 @@ import { bindValidatedSubmit, required } from '../ui/validation';
 import { draftSent } from '../ui/drafts';
 import { builtInText, emptyListText } from '../ui/builtInTexts';
 import { idRoute } from '../ui/links';
-import { markStale, onPageLeave, type Page } from '../ui/view';
+import { markStale, onPageLeave, type Page } from '../ui/pageStack';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
 import rowsTemplate from './noteRows.html?raw';

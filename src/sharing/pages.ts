@@ -4,7 +4,7 @@ import { state, t } from '../state';
 import { frameOrigins } from '../settings';
 import { embedFrame, openOutside, outsideHref, outsideUrl } from '../platform/browser';
 import { hideIndicator } from '../ui/busy';
-import type { Page } from '../ui/view';
+import type { Page } from '../ui/pageStack';
 import { bookingUrl } from '../ui/booking';
 import { builtInText } from '../ui/builtInTexts';
 

@@ -10,7 +10,7 @@ import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
 import { trusted } from '../ui/sanitize';
-import { currentPage, homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
+import { currentPage, homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/pageStack';
 import { afterShowPoll } from './poll';
 
 export const DEFAULT_SLIDE = 'images/slider/slide1.webp';

@@ -7,7 +7,7 @@ import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { label } from '../ui/sanitize';
 import { render } from '../ui/templates';
 import { spriteClass } from '../ui/sprite';
-import { homePage } from '../ui/view';
+import { homePage } from '../ui/pageStack';
 import { idRoute, linkHref, queryValue } from '../ui/links';
 import { labelBookingButton } from '../ui/booking';
 import { badgeText } from './poll';

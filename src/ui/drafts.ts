@@ -8,7 +8,7 @@
 // picture is kept in memory only: it lasts while the app runs, not across a restart.
 import { state } from '../state';
 import { onClear, read, remove, write } from '../platform/store';
-import { onPageLeave, type Page } from './view';
+import { onPageLeave, type Page } from './pageStack';
 
 type Fields = Record<string, string>;
 type Book = Record<string, Record<string, Fields>>;

@@ -4,7 +4,8 @@
 // swipe) or on a slider is not ours.
 import { anyModalOpen } from './modals';
 import { panelOpen } from './sidePanel';
-import { onPageLeave, refreshPage, type Page } from './view';
+import { refreshPage } from './view';
+import { onPageLeave, type Page } from './pageStack';
 import { builtInText } from './builtInTexts';
 
 /** How far the finger travels down before a release refreshes, in CSS pixels. */

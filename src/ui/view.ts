@@ -1,7 +1,6 @@
 // The main view: a stack of pages with the home page at the bottom (pageStack), its history in the
 // fragment of the page address (history), and what a step in that history does (backStep). Going back
 // shows the previous page as it was; opening a route always builds a new page through the content hook.
-// The pages and their hooks are named here too, so that the sections import the view from one place.
 import { render } from './templates';
 import { templateLoader } from './pageTemplates';
 import { anyModalOpen, closeTopModal, setModalHistoryHook } from './modals';
@@ -15,11 +14,6 @@ import {
   buildPage, currentPage, homePage, initPage, popTo, putOnTop, startStack, takeOffTop, type Page,
 } from './pageStack';
 
-export {
-  MAX_BUILT_PAGES, currentPage, homePage, markStale, onPageAfterShow, onPageBeforeShow, onPageInit, onPageLeave, pageName,
-  peekBelow, type Page,
-} from './pageStack';
-export { routeFromAddress } from './history';
 
 /** A page whose content is on its way. A step back abandons it: `signal` aborts, and `done` then shows nothing. */
 export interface PageLoad {

@@ -2,9 +2,8 @@
 // shown and open after it, and where the history stands.
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, expect, test } from 'vitest';
-import {
-  currentPage, goHome, holdBackStep, markStale, onAddressChange, openRoute, setPreprocess, startView, type PageLoad,
-} from '../../src/ui/view';
+import { goHome, holdBackStep, onAddressChange, openRoute, setPreprocess, startView, type PageLoad } from '../../src/ui/view';
+import { currentPage, markStale } from '../../src/ui/pageStack';
 import { anyModalOpen, closePopup, closeTopModal, openDialog, openPopup } from '../../src/ui/modals';
 import { closePanel, openPanel, panelOpen } from '../../src/ui/sidePanel';
 import { backCase, type BackFacts } from '../../src/ui/backStep';

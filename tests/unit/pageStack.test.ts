@@ -2,7 +2,8 @@
 // and still show their header at once when a step back reaches them.
 // @vitest-environment jsdom
 import { beforeAll, expect, test } from 'vitest';
-import { currentPage, openRoute, setPreprocess, startView } from '../../src/ui/view';
+import { openRoute, setPreprocess, startView } from '../../src/ui/view';
+import { currentPage } from '../../src/ui/pageStack';
 import { MAX_BUILT_PAGES, stackedPages } from '../../src/ui/pageStack';
 
 /** Held back while set: a page built again shows what it kept until its content comes. */

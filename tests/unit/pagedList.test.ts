@@ -3,7 +3,7 @@ import { state } from '../../src/state';
 import { useTransport } from '../../src/platform/http';
 import { prm } from '../../src/api/address';
 import { closeTopModal } from '../../src/ui/modals';
-import type { Page } from '../../src/ui/view';
+import type { Page } from '../../src/ui/pageStack';
 import { armList, counters, startList, type ListKind } from '../../src/lists/pagedList';
 import { decoded } from './replies';
 

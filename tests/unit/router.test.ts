@@ -5,7 +5,7 @@ import { createMemoryBacking, useBacking, write } from '../../src/platform/store
 import { globalPageInit, preprocess } from '../../src/navigation/router';
 import { counters } from '../../src/lists/pagedList';
 import { routes } from '../../src/navigation/routes';
-import type { Page } from '../../src/ui/view';
+import type { Page } from '../../src/ui/pageStack';
 
 const gate = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../../src/account/login', () => ({ setLogin: () => { gate.opened += 1; } }));

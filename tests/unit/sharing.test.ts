@@ -4,7 +4,7 @@ import { decoded } from './replies';
 import { paymentView, paymentInit } from '../../src/sharing/pages';
 import { bazarLink } from '../../src/settings';
 import { state } from '../../src/state';
-import type { Page } from '../../src/ui/view';
+import type { Page } from '../../src/ui/pageStack';
 
 beforeEach(() => {
   state.translate = { mail: 'ایمیل', sms: 'پیامک', telegram: 'تلگرام', shareApp: 'معرفی', title: 'آسمان', cardToCard: 'کارت' };

@@ -1,7 +1,7 @@
 // The comment block at the end of every item page (post, product, free page): a tab with the
 // comment form, open at first, and a tab with the comments, loaded afresh at every showing.
 import { bindTabs } from '../../ui/tabs';
-import { onPageLeave, type Page } from '../../ui/view';
+import { onPageLeave, type Page } from '../../ui/pageStack';
 import { getMessage, sendMessage, type ItemType } from './comments';
 
 export const LIST_TAB = 'list';

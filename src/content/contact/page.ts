@@ -5,7 +5,7 @@ import { prm } from '../../api/address';
 import { errorModal } from '../../api/errorModal';
 import { alertBox } from '../../ui/modals';
 import { draftSent } from '../../ui/drafts';
-import { onPageLeave, type Page } from '../../ui/view';
+import { onPageLeave, type Page } from '../../ui/pageStack';
 import { centreOf, drawMap } from './map';
 
 const bindMessageForm = (page: Page): void => {

@@ -5,7 +5,7 @@ import { armList } from '../../lists/pagedList';
 import { valueOr, type Query } from '../../ui/routeParse';
 import { loadViewer, showPhotos, syncPhotos, type ViewerPhoto } from '../../ui/imageViewer';
 import { atEnd } from '../../ui/infiniteScroll';
-import { onPageLeave, type Page } from '../../ui/view';
+import { onPageLeave, type Page } from '../../ui/pageStack';
 import { builtInText } from '../../ui/builtInTexts';
 import { galleryList } from './gallery';
 

@@ -1,7 +1,7 @@
 // The partner search: on every page that starts, each search button opens the partner list for the
 // text of the entry beside it. The text travels as one query value, so it is escaped here in full.
-import type { Page } from '../../ui/view';
-import { onPageLeave } from '../../ui/view';
+import type { Page } from '../../ui/pageStack';
+import { onPageLeave } from '../../ui/pageStack';
 import { encodeUnreserved } from '../../api/address';
 
 export const partnerSearchRoute = (text: string): string => `partners.html?title=${encodeUnreserved(text)}`;

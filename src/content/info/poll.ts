@@ -6,7 +6,7 @@ import { errorModal } from '../../api/errorModal';
 import { asRecord, asText } from '../../api/serverMaps';
 import type { Poll } from '../../api/replies/info';
 import { alertBox } from '../../ui/modals';
-import { onPageLeave, type Page } from '../../ui/view';
+import { onPageLeave, type Page } from '../../ui/pageStack';
 import type { ViewModel } from '../../ui/templates';
 import '../../../themes/info.css';
 
