@@ -157,17 +157,20 @@ function switchSvg(perRow, active, color) {
   const gap = perRow === 1 ? 0 : perRow === 2 ? 2.5 : 2;
   const cell = (box - gap * (perRow - 1)) / perRow;
   const sw = perRow === 3 ? 1.6 : 2;
+  // Two per row are two tall columns side by side: a 2x2 grid would read as the categories icon.
+  const rows = perRow === 2 ? 1 : perRow;
+  const cellH = perRow === 2 ? box : cell;
   let cells = '';
-  for (let r = 0; r < perRow; r++) {
+  for (let r = 0; r < rows; r++) {
     for (let c = 0; c < perRow; c++) {
       const x = 3 + c * (cell + gap);
-      const y = 3 + r * (cell + gap);
+      const y = 3 + r * (cellH + gap);
       const rx = perRow === 1 ? 2.5 : perRow === 2 ? 1.5 : 1;
       if (active) {
-        cells += `<rect x="${f(x)}" y="${f(y)}" width="${f(cell)}" height="${f(cell)}" rx="${rx}" fill="${color}"/>`;
+        cells += `<rect x="${f(x)}" y="${f(y)}" width="${f(cell)}" height="${f(cellH)}" rx="${rx}" fill="${color}"/>`;
       } else {
         const i = sw / 2;
-        cells += `<rect x="${f(x + i)}" y="${f(y + i)}" width="${f(cell - sw)}" height="${f(cell - sw)}" rx="${rx}" fill="none" stroke="${color}" stroke-width="${sw}"/>`;
+        cells += `<rect x="${f(x + i)}" y="${f(y + i)}" width="${f(cell - sw)}" height="${f(cellH - sw)}" rx="${rx}" fill="none" stroke="${color}" stroke-width="${sw}"/>`;
       }
     }
   }

@@ -2,11 +2,7 @@
 // opened outside it) and the app's download page. Plain HTML with their own styles; frameable.
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-
-/** @type {Record<string, string>} */
-const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-/** @type {(text: unknown) => string} */
-const esc = (text) => String(text).replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
+import { escapeHtml as esc } from './api/util.mjs';
 
 // The agency pages use the same Persian font the app bundles, served from the installed package.
 const require = createRequire(import.meta.url);

@@ -14,21 +14,24 @@ import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
 import '../themes/install.css';
-import { t } from './state';
+import { state, t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
-import { bindStartup, startUp } from './shell/startup';
+import { bindStartup, indexStored, startUp } from './shell/startup';
 import { onPageReady } from './platform/browser';
 import { bindModalDismissal, setAlertLabel } from './ui/modals';
 import { bindSidePanel, closePanel } from './ui/sidePanel';
 import { bindEdgeSwipe } from './ui/edgeSwipe';
 import { back, onAddressChange, startView } from './ui/view';
+import { routeFromAddress } from './ui/history';
 import { atBareHome } from './ui/bareHome';
 import { bindBackButtons } from './ui/backButton';
 import { bindSheetDrag } from './ui/sheetDrag';
 import { registerAccount } from './account/account';
-import { registerHome } from './shell/home';
+import { holdHome, registerHome, releaseHome } from './shell/home';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
+import { startEarly } from './navigation/router';
+import { preloadSprites } from './ui/sprite';
 import { navigate } from './ui/navigate';
 import { registerMessaging } from './messaging/messaging';
 
@@ -61,8 +64,20 @@ registerMessaging();
 onPageReady(() => {
   const view = document.getElementById('view');
   if (!view) return;
+  // A page named by the address (a reload in place, a link from outside) goes straight to its page:
+  // its data comes beside the start-up, and home's pictures and slider wait until home is shown.
+  // Without a stored index the page waits for the language choice, over home as before.
+  const atAddress = routeFromAddress();
+  const warm = indexStored();
+  if (atAddress && warm) {
+    holdHome();
+    startEarly(atAddress);
+  } else {
+    // The header's icons are white; the menu's set is known once an index is stored.
+    preloadSprites(warm ? [state.homeIcon, 'white'] : ['white']);
+  }
   const pending = startView(view, templateText('homeTemplate'), templateText('plainTemplate'));
   // A reload in place reopens the page that was open once the menus stand.
-  if (pending) navigate(pending);
+  if (pending) navigate(pending, { settled: releaseHome });
   startUp();
 });

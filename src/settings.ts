@@ -19,9 +19,6 @@ export const contactSheet = deployment.contactSheet;
 
 export const errorConnection = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
 export const waiting = 'در حال پردازش';
-/** The heading of the first-start language choice, in both languages: no language is known yet. */
-export const chooseLanguage = 'زبان خود را انتخاب کنید';
-export const chooseLanguageEn = 'Choose your language';
 
 /** Long uploads on slow phones get ten minutes: every send that may carry a picture. */
 export const uploadTimeoutMs = 600000;
@@ -30,9 +27,3 @@ export const readTimeoutMs = 30000;
 /** A send without a reply in 60 s is taken as failed, so the busy sign never covers the app for good.
  * It is never sent again on its own: the typed text stays for the user to send again. */
 export const sendTimeoutMs = 60000;
-
-/** The notice that a new build of the app is installed. */
-export const updateNoticeTexts = {
-  fa: { message: 'نسخهٔ تازه‌ای از برنامه نصب شد.', reload: 'بارگذاری دوباره' },
-  en: { message: 'A new version of the app is installed.', reload: 'Reload' },
-};

@@ -1,6 +1,25 @@
 // Process-wide values, under the names the rest of the system uses for them. Filled by the
 // configuration load; dropped at every restart.
-export type Varibles = Record<string, unknown>;
+
+/** The eight paged lists, by the names of their counters. */
+export type ListName = 'blog' | 'product' | 'freepage' | 'gallery' | 'ticket' | 'notebook' | 'notification' | 'search';
+/** `{name}Count` (the total announced), `{name}Curent` (entries received), `{name}Row`, `{name}Page`. */
+export type ListCounter = `${ListName}${'Count' | 'Curent' | 'Row' | 'Page'}`;
+
+/** The page-state registry: the values that page code shares, each set by its owner. */
+export type Varibles = { [K in ListCounter]?: number } & {
+  /** Page name of the last route the router opened. */
+  urlPage?: string;
+  /** The built home menu. */
+  mainMenu?: string;
+  /** The built slides of the home slider. */
+  slider?: string;
+  /** The company's position from the contact reply. */
+  latitude?: number | undefined;
+  longitude?: number | undefined;
+  /** 1 once a vote was accepted during this process. */
+  poll?: 1;
+};
 
 export const state = {
   mId: '',

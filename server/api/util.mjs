@@ -112,8 +112,9 @@ export const matches = (word, ...texts) => {
 
 /** @type {Record<string, string>} */
 const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-/** @type {(text: string) => string} */
-const escapeHtml = (text) => text.replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
+/** Text for markup, in content or a quoted attribute: shown as typed. */
+/** @type {(text: unknown) => string} */
+export const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
 
 /** Text a member typed, for a reply field the app shows as markup: escaped, line breaks kept. */
 /** @type {(text: string) => string} */

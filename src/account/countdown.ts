@@ -2,6 +2,7 @@
 // countdown runs: starting one stops the one still running, since both would write the same line.
 import { request } from '../api/request';
 import { noArgs } from '../api/address';
+import { shownDigits } from '../ui/digits';
 
 export type CountdownMode = 'pass' | 'active';
 
@@ -47,7 +48,7 @@ export function timerResend(mod: CountdownMode): void {
   const timer = setInterval(() => {
     const line = countdownLine();
     if (counter >= 0) {
-      if (line) line.textContent = `${SENT[mod]} (${counter})`;
+      if (line) line.textContent = `${SENT[mod]} (${shownDigits(counter)})`;
       counter -= 1;
       return;
     }

@@ -6,21 +6,24 @@ import { present, read, write } from '../platform/store';
 import { reloadInPlace } from '../platform/browser';
 import { nowSeconds } from '../platform/clock';
 import { storedAppId } from '../platform/push';
-import { request } from '../api/request';
+import { requestOnce } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { noArgs } from '../api/address';
-import { errorMessage, field, reportSucceeded } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import type { ReplyOf } from '../api/endpoints';
+import type { Outcome } from '../api/replies/outcomes';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment, type ViewModel } from '../ui/templates';
-import { bindValidatedSubmit, type RequiredRules } from '../ui/validation';
-import { bindTabs } from '../ui/tabs';
-import { draftSent, draftsForMember, keepDrafts, setDraft } from '../ui/drafts';
+import { bindValidatedSubmit, required, type RequiredRules } from '../ui/validation';
+import { bindTabs, showTab } from '../ui/tabs';
+import { draftSent, draftsForMember, flushDrafts, keepDrafts, setDraft } from '../ui/drafts';
 import { memberChanged, navigate } from '../ui/navigate';
 import { readJson } from '../platform/storedJson';
 import { timerResend } from './countdown';
 import { storedTexts, type Texts } from './storedTexts';
 import { asciiDigits, DIGIT_FIELDS } from './digits';
+import { showToast, toastAfterRestart } from '../ui/toast';
+import { builtInText } from '../ui/builtInTexts';
 
 export const LOGIN_POPUP = 'popup-login';
 
@@ -59,6 +62,8 @@ const showView = (templateId: string, view: ViewModel): HTMLElement | null => {
   const box = content();
   if (!box) return null;
   const hadFocus = box.contains(document.activeElement);
+  // What was typed a moment ago is still waiting to be kept: keep it before its form goes.
+  flushDrafts();
   box.replaceChildren(toFragment(render(popupTemplate(templateId), view)));
   box.scrollTop = 0;
   keepDrafts(box);
@@ -98,10 +103,7 @@ const fillAppId = (form: HTMLFormElement): void => {
   if (el instanceof HTMLInputElement) el.value = storedAppId();
 };
 
-/** The app's message for a required field, or the default one when the server sent none. */
-const required = (): string | true => tx('required') || true;
-
-const refused = (reply: unknown): void => alertBox(errorMessage(reply), tx('error'), { red: true });
+const refused = (reply: Outcome): void => alertBox(reply.error_msg, tx('error'), { red: true });
 
 /** The inputs that hold a secret: passwords, the SMS password and the reset code. */
 const SECRET_INPUTS = 'input[type="password"], input[name="passTemp"]';
@@ -111,9 +113,9 @@ const dropSecrets = (root: ParentNode): void => {
   for (const input of root.querySelectorAll<HTMLInputElement>(SECRET_INPUTS)) input.value = '';
 };
 
-/** Sends one of the popup's forms in the popup's language behind the preloader; its secrets go once it has ended. */
-const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unknown) => void): void => {
-  request({
+/** Sends one of the popup's forms in the popup's language behind the preloader, once per tap; its secrets go once it has ended. */
+const sendForm = <K extends FormKind>(kind: K, form: HTMLFormElement, onAccepted: (reply: ReplyOf<K>) => void): void => {
+  requestOnce(form, {
     endpoint: kind,
     tail: noArgs,
     lang: formLang,
@@ -121,7 +123,7 @@ const sendForm = (kind: FormKind, form: HTMLFormElement, onAccepted: (reply: unk
     sign: 'preloader',
     onReply: (reply) => {
       dropSecrets(form);
-      if (reportSucceeded(reply)) onAccepted(reply);
+      if (reply.succeeded) onAccepted(reply);
       else refused(reply);
     },
     onFailure: () => {
@@ -141,8 +143,8 @@ const bindOnce = (form: HTMLFormElement, rules: RequiredRules, onValid: () => vo
 /** The drafts of the account forms; they are done with once a member id is taken. */
 const ACCOUNT_DRAFTS = ['register', 'login', 'forgot'];
 
-const takeMemberId = (reply: unknown): void => {
-  state.mId = asText(field(reply, 'uId'));
+const takeMemberId = (reply: { uId: string }): void => {
+  state.mId = reply.uId;
   write('mId', state.mId);
   draftsForMember(state.mId, ACCOUNT_DRAFTS);
 };
@@ -158,7 +160,7 @@ export const cityChosen = (form: HTMLFormElement): boolean => {
 };
 
 const bindRegistration = (form: HTMLFormElement): void => {
-  bindOnce(form, { name: required(), family: required(), cell: required() }, () => {
+  bindOnce(form, { name: required(tx), family: required(tx), cell: required(tx) }, () => {
     if (!cityChosen(form)) {
       alertBox(tx('reqCity'));
       return;
@@ -186,7 +188,7 @@ export function login(): void {
   if (!form) return;
   fillAppId(form);
   const numberGiven = form.querySelector('input[type="hidden"][name="user"]') !== null;
-  const rules: RequiredRules = numberGiven ? { password: required() } : { user: required(), password: required() };
+  const rules: RequiredRules = numberGiven ? { password: required(tx) } : { user: required(tx), password: required(tx) };
   bindOnce(form, rules, () => {
     fillAppId(form);
     const user = value(form, 'user');
@@ -196,6 +198,7 @@ export function login(): void {
       write('user', user);
       write('registerDate', String(nowSeconds()));
       closePopup(LOGIN_POPUP);
+      toastAfterRestart(builtInText('loggedIn'));
       reloadInPlace();
     });
   });
@@ -216,12 +219,14 @@ const showConfirm = (user: string): void => {
       write('user', number);
       closePopup(LOGIN_POPUP);
       memberChanged();
+      showToast(builtInText('loggedIn'));
     });
   });
 };
 
 const showForgot = (): void => {
-  showView('forgotTemplate', formView());
+  const root = showView('forgotTemplate', formView({ back_to_login: builtInText('backToLogin') }));
+  root?.querySelector('[data-back-to-login]')?.addEventListener('click', backToLogin);
   const form = popupForm('forgot');
   if (!form) return;
   // An empty number is sent as it is; the server's reply says what is wrong.
@@ -237,7 +242,7 @@ const showForgot = (): void => {
 /** Builds the registration and login form into the login popup and opens it. */
 export function setLogin(): void {
   tx = storedTexts();
-  const root = showView('loginTemplate', formView({ provinces: provinces() }));
+  const root = showLoginView();
   formLang = read('dLang') ?? '';
   openPopup(LOGIN_POPUP);
   // A secret typed and never sent goes with the popup too.
@@ -246,7 +251,20 @@ export function setLogin(): void {
     popupEl.dataset.dropsSecrets = '1';
     popupEl.addEventListener('close', () => dropSecrets(popupEl));
   }
+  if (root) bindLoginView(root);
+}
+
+const showLoginView = (): HTMLElement | null => showView('loginTemplate', formView({ provinces: provinces() }));
+
+/** The way back from the reset form: the login tab of the forms, the number typed kept as a draft. */
+const backToLogin = (): void => {
+  const root = showLoginView();
   if (!root) return;
+  bindLoginView(root);
+  showTab(root, 'login');
+};
+
+function bindLoginView(root: HTMLElement): void {
   for (const form of root.querySelectorAll('form')) if (form.dataset.form !== 'forgot') fillAppId(form);
   bindTabs(root);
   const register = popupForm('register');

@@ -3,15 +3,17 @@
 import { label, markup, textOf } from '../ui/sanitize';
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
-import { request } from '../api/request';
+import { request, requestOnce } from '../api/request';
 import { noArgs } from '../api/address';
-import { nestedErrorMessage, nestedSucceeded } from '../api/flags';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import { errorModal } from '../api/errorModal';
+import type { Choice } from '../api/replies/account';
 import { alertBox, closePopup, openPopup } from '../ui/modals';
 import { popupTemplate, render, toFragment } from '../ui/templates';
-import { bindValidatedSubmit } from '../ui/validation';
+import { bindValidatedSubmit, required } from '../ui/validation';
 import { draftSent, keepDrafts } from '../ui/drafts';
 import { nowSeconds } from '../platform/clock';
+import { showToast } from '../ui/toast';
+import { builtInText } from '../ui/builtInTexts';
 
 export const PROFILE_POPUP = 'popup-profile';
 /** Thirty days of 86400 seconds. */
@@ -32,32 +34,31 @@ export function profileCheck(): void {
 
 const content = (): HTMLElement | null => document.querySelector<HTMLElement>(`#${PROFILE_POPUP} .account-content`);
 
-export const jobRows = (reply: unknown): Array<{ id: string; title: unknown }> =>
-  orderedEntries(reply).map(([, j]) => {
-    const rec = asRecord(j);
-    return { id: asText(rec.id), title: textOf(rec.title) };
-  });
+export const jobRows = (reply: readonly Choice[]): Array<{ id: string; title: string }> =>
+  reply.map((j) => ({ id: j.id, title: textOf(j.title) }));
 
 const submit = (form: HTMLFormElement): void => {
-  request({
+  requestOnce(form, {
     endpoint: 'profile',
     tail: noArgs,
     form: new FormData(form),
     sign: 'preloader',
     onReply: (reply) => {
-      if (!nestedSucceeded(reply, 'error')) {
-        alertBox(nestedErrorMessage(reply), t('error'));
+      if (!reply.succeeded) {
+        alertBox(reply.error_msg, t('error'));
         return;
       }
       draftSent(form);
       write('profile', '1');
       state.profile = '1';
       closePopup(PROFILE_POPUP);
+      showToast(builtInText('profileSaved'));
     },
+    onFailure: errorModal,
   });
 };
 
-const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
+const showForm = (jobs: Array<{ id: string; title: string }>): void => {
   const box = content();
   if (!box) return;
   const view = {
@@ -75,7 +76,7 @@ const showForm = (jobs: Array<{ id: string; title: unknown }>): void => {
   box.replaceChildren(toFragment(render(popupTemplate('profileTemplate'), view)));
   const form = box.querySelector<HTMLFormElement>('form[data-form="profile"]');
   keepDrafts(box);
-  if (form) bindValidatedSubmit(form, { job: t('required') || true }, () => submit(form));
+  if (form) bindValidatedSubmit(form, { job: required() }, () => submit(form));
 };
 
 /** Each opening of the profile popup asks for the job list and builds the form from it. */

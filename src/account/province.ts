@@ -1,21 +1,9 @@
 // The province handler: choosing a province (the placeholder too) fills the form's city selection.
 import { request } from '../api/request';
 import { prm } from '../api/address';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import type { Choice } from '../api/replies/account';
 import { textOf } from '../ui/sanitize';
 import { storedTexts } from './storedTexts';
-
-export interface City {
-  id: string;
-  title: unknown;
-}
-
-/** The city list reply as rows, in reply order. */
-export const cityRows = (reply: unknown): City[] =>
-  orderedEntries(reply).map(([, c]) => {
-    const rec = asRecord(c);
-    return { id: asText(rec.id), title: rec.title };
-  });
 
 const option = (value: string, title: unknown): HTMLOptionElement => {
   const o = document.createElement('option');
@@ -25,7 +13,7 @@ const option = (value: string, title: unknown): HTMLOptionElement => {
 };
 
 /** The city selection: the placeholder with value 0, then one option per city. */
-export const citySelect = (rows: City[], placeholder: string): HTMLElement => {
+export const citySelect = (rows: readonly Choice[], placeholder: string): HTMLElement => {
   const box = document.createElement('div');
   box.className = 'field field-select';
   const select = document.createElement('select');
@@ -42,7 +30,7 @@ const loadCities = (province: HTMLSelectElement): void => {
     endpoint: 'city',
     tail: prm(province.value),
     sign: 'indicator',
-    onReply: (reply) => area?.replaceChildren(citySelect(cityRows(reply), storedTexts()('citySelected'))),
+    onReply: (reply) => area?.replaceChildren(citySelect(reply, storedTexts()('citySelected'))),
   });
 };
 

@@ -27,8 +27,11 @@ const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 // segment go out escaped twice: the server reads "%2E", and the path stays as built.
 const undot = (segment: string): string => segment.replace(/\.|%2e/gi, '%252E');
 
+/** Everything but RFC 3986's unreserved characters is escaped, so "/", "?", "&" and "#" stay inside. */
+export const encodeUnreserved = (text: string): string => encodeURIComponent(text).replace(/[!'()*]/g, hex);
+
 export const encodeTyped = (text: string): string => {
-  const encoded = encodeURIComponent(text).replace(/[!'()*]/g, hex);
+  const encoded = encodeUnreserved(text);
   return DOT_SEGMENT.test(encoded) ? undot(encoded) : encoded;
 };
 

@@ -1,5 +1,14 @@
 // Every endpoint of the content API, with what its requests have in common.
 import { readTimeoutMs, sendTimeoutMs, uploadTimeoutMs } from '../settings';
+import { parsedText } from './decode';
+import * as account from './replies/account';
+import * as content from './replies/content';
+import * as info from './replies/info';
+import * as messaging from './replies/messaging';
+import * as notebook from './replies/notebook';
+import * as shell from './replies/shell';
+import type { ListReply } from './replies/lists';
+import { errorFamily, message, nestedReport, report, reportWith } from './replies/outcomes';
 
 /**
  * The largest reply taken, in bytes. The largest replies the app expects (a post's body, a list page
@@ -9,78 +18,84 @@ import { readTimeoutMs, sendTimeoutMs, uploadTimeoutMs } from '../settings';
  */
 export const maxReplyBytes = 1024 * 1024;
 
-/**
- * The deepest nesting a JSON reply may have. The app's replies nest a few levels; one nested much
- * deeper is no reply the app can use, and serialising it again (to store it) overflows the stack of
- * some web views.
- */
-export const maxReplyDepth = 32;
-
 export type ReplyKind = 'json' | 'text' | 'html';
 export type BodyKind = 'none' | 'form' | 'multipart';
 /** Which language segment the address carries. */
 export type LangSegment = 'current' | 'none';
 
-export interface Endpoint {
+/** Turns the raw reply into its named type; it never throws, and a field of the wrong shape reads as absent. */
+export type Decoder<R> = (raw: unknown) => R;
+
+export interface Endpoint<R = unknown> {
   method: 'GET' | 'POST';
   lang: LangSegment;
   body: BodyKind;
   /** How the reply is read: parsed JSON, text kept as is ("text" replies the caller parses itself), or markup. */
   reply: ReplyKind;
   timeoutMs?: number;
+  decode: Decoder<R>;
 }
 
-const get = (reply: ReplyKind = 'json', lang: LangSegment = 'current'): Endpoint =>
-  ({ method: 'GET', lang, body: 'none', reply, timeoutMs: readTimeoutMs });
-const post = (body: BodyKind, reply: ReplyKind = 'json', lang: LangSegment = 'current', timeoutMs = sendTimeoutMs): Endpoint =>
-  ({ method: 'POST', lang, body, reply, timeoutMs });
+const get = <R>(decode: Decoder<R>, reply: ReplyKind = 'json', lang: LangSegment = 'current'): Endpoint<R> =>
+  ({ method: 'GET', lang, body: 'none', reply, timeoutMs: readTimeoutMs, decode });
+const post = <R>(decode: Decoder<R>, body: BodyKind, reply: ReplyKind = 'json', lang: LangSegment = 'current', timeoutMs = sendTimeoutMs): Endpoint<R> =>
+  ({ method: 'POST', lang, body, reply, timeoutMs, decode });
+/** `resend`'s reply is not read. */
+const unread = (): undefined => undefined;
 
 export const endpoints = {
-  getLangs: get('text', 'none'),
-  getindex: get('text'),
-  lastupdate: get('json', 'none'),
-  slider: get(),
-  about: get('html'),
-  agent: get(),
-  partners: get(),
-  poll: get(),
-  addpoll: get(),
-  contact: get(),
-  addcontact: post('form', 'text'),
-  category: get(),
-  blog: get(),
-  showblog: get(),
-  products: get(),
-  showproduct: get(),
-  catgallery: get(),
-  gallery: get(),
-  freecategory: get(),
-  freepage: get(),
-  showfreepage: get(),
-  comments: get(),
-  addcomment: post('form', 'text'),
-  search: get(),
-  tickets: get(),
-  showticket: get(),
-  addticket: post('multipart', 'json', 'current', uploadTimeoutMs),
-  replayticket: post('multipart', 'json', 'current', uploadTimeoutMs),
-  notification: get(),
+  getLangs: get(shell.langs, 'text', 'none'),
+  getindex: get(parsedText(shell.index), 'text'),
+  lastupdate: get(shell.lastupdate, 'json', 'none'),
+  slider: get(shell.slider),
+  about: get(info.about, 'html'),
+  agent: get(info.agents),
+  partners: get(info.partners),
+  poll: get(info.poll),
+  addpoll: get(message),
+  contact: get(info.contact),
+  addcontact: post(parsedText(message), 'form', 'text'),
+  category: get(content.categories),
+  blog: get(content.blogPage),
+  showblog: get(content.showblog),
+  products: get(content.productsPage),
+  showproduct: get(content.showproduct),
+  catgallery: get(content.catgallery),
+  gallery: get(content.galleryPage),
+  freecategory: get(content.categories),
+  freepage: get(content.freepagePage),
+  showfreepage: get(content.showfreepage),
+  comments: get(content.comments),
+  addcomment: post(parsedText(content.addcomment), 'form', 'text'),
+  search: get(content.searchPage),
+  tickets: get(messaging.ticketsPage),
+  showticket: get(messaging.showticket),
+  addticket: post(reportWith('tId'), 'multipart', 'json', 'current', uploadTimeoutMs),
+  replayticket: post(messaging.replayticket, 'multipart', 'json', 'current', uploadTimeoutMs),
+  notification: get(messaging.notificationPage),
   // The push registration runs in the background, with a read's limit.
-  player: post('form', 'json', 'none', readTimeoutMs),
-  notes: get(),
-  viewnote: get(),
-  addnotes: post('multipart', 'json', 'current', uploadTimeoutMs),
-  editnotes: post('multipart', 'json', 'current', uploadTimeoutMs),
-  deletenotes: post('form', 'json', 'current', uploadTimeoutMs),
-  register: post('form'),
-  login: post('form'),
-  forgot: post('form'),
-  comfirm: post('form'),
-  resend: post('form', 'json', 'none'),
-  city: get(),
-  jobs: get('json', 'none'),
-  profile: post('multipart', 'json', 'current', uploadTimeoutMs),
-  social: get(),
-} as const satisfies Record<string, Endpoint>;
+  player: post(reportWith('appId'), 'form', 'json', 'none', readTimeoutMs),
+  notes: get(notebook.notesPage),
+  viewnote: get(notebook.viewnote),
+  addnotes: post(reportWith('tId'), 'multipart', 'json', 'current', uploadTimeoutMs),
+  editnotes: post(errorFamily, 'multipart', 'json', 'current', uploadTimeoutMs),
+  deletenotes: post(errorFamily, 'form', 'json', 'current', uploadTimeoutMs),
+  register: post(report, 'form'),
+  login: post(reportWith('uId'), 'form'),
+  forgot: post(report, 'form'),
+  comfirm: post(reportWith('uId'), 'form'),
+  resend: post(unread, 'form', 'json', 'none'),
+  city: get(account.choices),
+  jobs: get(account.choices, 'json', 'none'),
+  profile: post((raw) => nestedReport(raw, 'error'), 'multipart', 'json', 'current', uploadTimeoutMs),
+  social: get(info.social),
+} as const satisfies Record<string, Endpoint<unknown>>;
 
 export type EndpointName = keyof typeof endpoints;
+
+/** The decoded reply of each endpoint. */
+export type Replies = { [E in EndpointName]: ReturnType<(typeof endpoints)[E]['decode']> };
+export type ReplyOf<E extends EndpointName> = Replies[E];
+
+/** The endpoints whose replies are pages of a list with entries of type `T`. */
+export type ListEndpointFor<T> = { [E in EndpointName]: ReplyOf<E> extends ListReply<T> ? E : never }[EndpointName];

@@ -1,14 +1,12 @@
 // The connection-error dialog, and the way out to the booking site that it offers.
 import { errorConnection, supportPhone } from '../settings';
 import { openDialog } from '../ui/modals';
-import { trusted } from '../ui/sanitize';
+import { plainText, trusted, type SafeMarkup } from '../ui/sanitize';
 import { bookingUrl } from '../ui/booking';
-import { openOutside, reloadInPlace } from '../platform/browser';
+import { openOutside, phoneOffline, reloadInPlace } from '../platform/browser';
+import { builtInText, isLtr } from '../ui/builtInTexts';
 
 let open = false;
-
-const escapeText = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /**
  * The booking page opens outside the app, as the home page's booking button does: the app's own page
@@ -18,14 +16,21 @@ export const changePage = (): void => {
   openOutside(bookingUrl());
 };
 
+const offlineLine = (): SafeMarkup => {
+  const ltr = isLtr();
+  return trusted(`<p class="dialog-lead" lang="${ltr ? 'en' : 'fa'}" dir="${ltr ? 'ltr' : 'rtl'}">${plainText(builtInText('offline'))}</p>`);
+};
+
 /** One dialog at a time: while it is open, further failures add nothing. */
 export const errorModal = (): void => {
   if (open) return;
   open = true;
-  const call = `<a class="dialog-call" href="tel:${escapeText(supportPhone)}">تماس با ما</a>`;
+  const call = `<a class="dialog-call" href="tel:${plainText(supportPhone)}">تماس با ما</a>`;
   openDialog({
     kind: 'error-modal',
     persian: true,
+    // The title speaks of a server update; a phone without network is told so first.
+    ...(phoneOffline() ? { lead: offlineLine() } : {}),
     title: errorConnection,
     // This build's dialog has no line of its own ahead of the call link.
     text: trusted(call),

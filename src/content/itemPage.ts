@@ -1,7 +1,7 @@
 // The start of an item page (post, product, free page): its picture slider, if it has pictures,
 // and its comment block.
 import { mountSlider } from '../ui/slider';
-import { onPageLeave, type Page } from '../ui/view';
+import { onPageLeave, type Page } from '../ui/pageStack';
 import { bindCommentBlock } from './comments/commentBlock';
 import type { ItemType } from './comments/comments';
 

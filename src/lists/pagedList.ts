@@ -7,31 +7,30 @@
 // opened) last, and every other list of the kind keeps its own with its page, so a list shown again by
 // a step back goes on from where it was. A list whose end is in view asks for its next page by itself,
 // one page at a time, so a first page shorter than the screen does not leave the rest out of reach.
-import { state } from '../state';
+import { state, type ListCounter, type ListName } from '../state';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
-import { orderedEntries } from '../api/serverMaps';
-import type { EndpointName } from '../api/endpoints';
+import type { ListEndpointFor } from '../api/endpoints';
+import type { ListReply } from '../api/replies/lists';
 import type { Tail } from '../api/address';
 import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
-import { onPageBeforeShow, onPageLeave, type Page } from '../ui/view';
+import { onPageBeforeShow, onPageLeave, type Page } from '../ui/pageStack';
+import { builtInText } from '../ui/builtInTexts';
 
-export type ListName = 'blog' | 'product' | 'freepage' | 'gallery' | 'ticket' | 'notebook' | 'notification' | 'search';
-
+/** A request of a page of a list. */
 export interface PageRequest {
-  endpoint: EndpointName;
+  endpoint: ListEndpointFor<unknown>;
   tail: Tail;
 }
 
-export interface ListKind {
+// Written as methods, so that the loader can hold lists of every entry type side by side.
+export interface ListKind<T = unknown> {
   name: ListName;
   /** The request of page N of this list. */
-  pageRequest: (n: number) => PageRequest;
-  /** The array of the replies that holds the entries. */
-  array: 'post' | 'pics';
+  pageRequest(n: number): PageRequest;
   /** The rows of some entries, as markup built from a template. */
-  rows: (entries: unknown[]) => string;
+  rows(entries: readonly T[]): string;
   /** Id of the element of the page that holds the rows. */
   area: string;
   /**
@@ -47,7 +46,7 @@ export interface ArmedList {
    * A new list on this page (a submitted search): its first reply sets the list's counters, `show`
    * renders its rows (a row builder's row count goes to this list), and the loader listens again.
    */
-  start(reply: unknown, show: (entries: unknown[]) => void): void;
+  start(reply: ListReply<unknown>, show: () => void): void;
   /** Listens again after the list was found complete. */
   rearm(): void;
   stop(): void;
@@ -60,9 +59,9 @@ export interface ArmOptions {
 }
 
 type Suffix = 'Count' | 'Curent' | 'Row' | 'Page';
-type Counters = Record<Suffix, unknown>;
+type Counters = Record<Suffix, number | undefined>;
 const SUFFIXES: readonly Suffix[] = ['Count', 'Curent', 'Row', 'Page'];
-const key = (name: ListName, suffix: Suffix): string => name + suffix;
+const key = (name: ListName, suffix: Suffix): ListCounter => `${name}${suffix}`;
 
 interface ListEndSign {
   /** Keeps the sign's place after the rows, so that it is in view when the end is reached. */
@@ -94,20 +93,8 @@ const lists = new Set<List>();
 /** Page names whose showing restores their lists' counters. */
 const hooked = new Set<string>();
 
-/** The entries of a reply's array; anything else holds none. */
-export const entriesOf = (reply: unknown, array: string): unknown[] => {
-  if (typeof reply !== 'object' || reply === null) return [];
-  const v = (reply as Record<string, unknown>)[array];
-  if (Array.isArray(v)) return v;
-  return typeof v === 'object' && v !== null ? orderedEntries(v).map(([, x]) => x) : [];
-};
-
-/** A counter as the comparison reads it: `count` may come as a number or a numeric text. */
-const numeric = (v: unknown): number => {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' || typeof v === 'boolean' || v === null) return Number(v);
-  return Number.NaN;
-};
+/** A counter not yet set compares as no number. */
+const numeric = (v: number | undefined): number => v ?? Number.NaN;
 
 export const counters = (name: ListName): Counters => ({
   Count: state.varibles[key(name, 'Count')],
@@ -120,10 +107,10 @@ const put = (name: ListName, c: Counters): void => {
   for (const s of SUFFIXES) state.varibles[key(name, s)] = c[s];
 };
 
-/** The counters of a first reply: the announced total as received, the entries that came, row and page at 1. */
-const firstCounters = (reply: unknown, entries: readonly unknown[]): Counters => ({
-  Count: typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).count : undefined,
-  Curent: entries.length,
+/** The counters of a first reply: the announced total as the number rule reads it, the entries that came, row and page at 1. */
+const firstCounters = (reply: ListReply<unknown>): Counters => ({
+  Count: reply.count.number,
+  Curent: reply.entries.length,
   Row: 1,
   Page: 1,
 });
@@ -136,14 +123,12 @@ const putAway = (name: ListName): void => {
 };
 
 /**
- * The first page of a new list of this kind, before anything is rendered: the announced total as
- * received, the entries that came, and row and page at 1. Returns the entries.
+ * The first page of a new list of this kind, before anything is rendered: the announced total,
+ * the entries that came, and row and page at 1.
  */
-export const startList = (name: ListName, reply: unknown, array: 'post' | 'pics' = 'post'): unknown[] => {
-  const entries = entriesOf(reply, array);
+export const startList = (name: ListName, reply: ListReply<unknown>): void => {
   putAway(name);
-  put(name, firstCounters(reply, entries));
-  return entries;
+  put(name, firstCounters(reply));
 };
 
 /** For row builders whose rows are numbered. */
@@ -231,7 +216,7 @@ const afterPage = new Map<ListName, unknown[]>();
  * The entries of a first page that its page is rendered with: one batch. The others go in, batch by
  * batch, once the page is shown and its list is armed.
  */
-export const firstBatch = (name: ListName, entries: unknown[]): unknown[] => {
+export const firstBatch = (name: ListName, entries: readonly unknown[]): unknown[] => {
   const end = firstEnd(entries);
   if (end < entries.length) afterPage.set(name, entries.slice(end));
   else afterPage.delete(name);
@@ -290,7 +275,7 @@ const listEndSign = (page: Page, kind: ListKind): ListEndSign => {
     sign.setAttribute('aria-hidden', on ? 'false' : 'true');
     if (on) {
       sign.setAttribute('role', 'progressbar');
-      sign.setAttribute('aria-label', document.documentElement.dir === 'ltr' ? 'Loading' : 'در حال بارگذاری');
+      sign.setAttribute('aria-label', builtInText('loading'));
     } else sign.removeAttribute('role');
   };
   return {
@@ -347,7 +332,7 @@ const nextPage = (list: List): void => {
     onReply: (reply) => {
       list.inFlight = null;
       sign.hide();
-      const entries = entriesOf(reply, kind.array);
+      const { entries } = reply;
       within(list, () => {
         v[key(name, 'Curent')] = numeric(v[key(name, 'Curent')]) + entries.length;
       });
@@ -394,7 +379,7 @@ const onShown = (page: Page): void => {
 /** Arms the loader on the page's scroll region; it detaches itself when the page leaves. */
 export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): ArmedList => {
   const region = areaOf(page, 'pages_maincontent');
-  if (!region) return { start: (reply, show) => show(entriesOf(reply, kind.array)), rearm: () => undefined, stop: () => undefined, armed: false };
+  if (!region) return { start: (_reply, show) => show(), rearm: () => undefined, stop: () => undefined, armed: false };
   const list: List = {
     kind,
     page,
@@ -442,12 +427,11 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
   return {
     start: (reply, show) => {
       abandon(list);
-      const entries = entriesOf(reply, kind.array);
       // The list that was here is over: its counters are not kept.
       if (inVaribles.get(kind.name) === list) inVaribles.delete(kind.name);
-      list.counters = firstCounters(reply, entries);
+      list.counters = firstCounters(reply);
       list.held = false;
-      within(list, () => show(entries));
+      within(list, show);
       listen();
       fill(list);
     },

@@ -5,12 +5,12 @@ import { label, markup, type SafeMarkup } from '../ui/sanitize';
 import { state, t } from '../state';
 import { write } from '../platform/store';
 import { prm } from '../api/address';
-import { field, isSet } from '../api/flags';
-import { asRecord, asText } from '../api/serverMaps';
+import type { NoticeEntry } from '../api/replies/messaging';
+import type { ListReply } from '../api/replies/lists';
 import { render, type ViewModel } from '../ui/templates';
-import { emptyListText } from '../ui/emptyList';
+import { emptyListText } from '../ui/builtInTexts';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
-import type { Page } from '../ui/view';
+import type { Page } from '../ui/pageStack';
 import rowsTemplate from './notificationRows.html?raw';
 import '../../themes/messaging.css';
 
@@ -21,44 +21,40 @@ interface NoticeRow {
   date: SafeMarkup;
 }
 
-const noticeRow = (entry: unknown): NoticeRow => {
-  const r = asRecord(entry);
-  return { title: markup(asText(r.title)), message: markup(asText(r.message)), pic: markup(asText(r.pic)), date: markup(asText(r.date)) };
-};
+const noticeRow = (r: NoticeEntry): NoticeRow => ({ title: markup(r.title.text), message: markup(r.message), pic: markup(r.pic), date: markup(r.date) });
 
 /** Later pages: every entry, titled or not, and never a picture. */
-export const notificationTemplate = (entries: readonly unknown[]): string => {
+export const notificationTemplate = (entries: readonly NoticeEntry[]): string => {
   const rows = entries.map((e) => {
-    const r = asRecord(e);
-    return { title: markup(asText(r.title)), message: markup(asText(r.message)), date: markup(asText(r.date)) };
+    const { title, message, date } = noticeRow(e);
+    return { title, message, date };
   });
   advanceRow('notification', rows.length);
   return render(rowsTemplate, { rows });
 };
 
-export const notificationList = (): ListKind => ({
+export const notificationList = (): ListKind<NoticeEntry> => ({
   name: 'notification',
   pageRequest: (n) => ({ endpoint: 'notification', tail: prm(state.mId, n) }),
-  array: 'post',
   rows: notificationTemplate,
   area: 'postNotification',
 });
 
 /** The server's count is the new baseline; the badges change at the next poll. */
-export const takeNotificationBaseline = (reply: unknown): void => {
-  const count = asText(field(reply, 'count'));
+export const takeNotificationBaseline = (reply: ListReply<NoticeEntry>): void => {
+  const count = reply.count.text;
   write('countMess', count);
   state.countMess = count;
   state.numNot = 0;
 };
 
-export const notification = (reply: unknown, entries: readonly unknown[]): ViewModel => {
+export const notification = (reply: ListReply<NoticeEntry>): ViewModel => {
   takeNotificationBaseline(reply);
   return {
     main_title: label(t('title')),
     title_page: markup(t('messages')),
     // The first page leaves out entries without a title; its pictures are the server's markup.
-    noti: entries.filter((e) => isSet(asRecord(e).title)).map(noticeRow),
+    noti: reply.entries.filter((e) => e.title.set).map(noticeRow),
     empty: emptyListText('notification'),
   };
 };

@@ -8,7 +8,7 @@ import { onDeviceReady } from '../platform/browser';
 import { read, write } from '../platform/store';
 import { request } from '../api/request';
 import { prm } from '../api/address';
-import { field, isSet, reportSucceeded } from '../api/flags';
+import { isSet } from '../api/flags';
 import { asText } from '../api/serverMaps';
 import { alertBox } from '../ui/modals';
 import { isRoute } from '../ui/links';
@@ -60,8 +60,8 @@ export const registerDevice = (ids: { userId?: unknown; pushToken?: unknown }): 
     // The user did not ask for it: it runs behind whatever they do, and nothing covers the screen.
     sign: 'none',
     onReply: (reply) => {
-      const id = asText(field(reply, 'appId'));
-      if (!reportSucceeded(reply) || id === '') return;
+      const id = reply.appId;
+      if (!reply.succeeded || id === '') return;
       write('appId', id);
       fillAppIdFields(id);
     },

@@ -2,7 +2,8 @@
 // and the page-init hooks of the route table, the global one first.
 import { bindLinks } from '../ui/links';
 import { installNavigation, navigate } from '../ui/navigate';
-import { onPageInit, pageName, setPreprocess } from '../ui/view';
+import { setPreprocess } from '../ui/view';
+import { onPageInit, pageName } from '../ui/pageStack';
 import { bindPullRefresh } from '../ui/pullRefresh';
 import { globalPageInit, preprocess } from './router';
 import { openRouteOrHome } from './navigate';

@@ -3,14 +3,15 @@
 // the page from the route table: at once for pages without data or section code, once the reply and
 // the section's code are in for the rest.
 import { label } from '../ui/sanitize';
-import { state, t } from '../state';
+import { state, t, type ListName } from '../state';
 import { present, read } from '../platform/store';
 import { storedMap } from '../platform/storedJson';
 import { request } from '../api/request';
 import { errorModal } from '../api/errorModal';
 import { hideIndicator as hideBusy, showIndicator } from '../ui/busy';
 import { render, type ViewModel } from '../ui/templates';
-import { onAddressChange, type Page, type Preprocess } from '../ui/view';
+import type { Preprocess } from '../ui/view';
+import type { Page } from '../ui/pageStack';
 import { bindValidationDismissal } from '../ui/validation';
 import { setLogin } from '../account/login';
 import { profileCheck } from '../account/profile';
@@ -19,12 +20,67 @@ import { parseRoute } from '../ui/routeParse';
 import { keepPageDrafts } from '../ui/drafts';
 import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
 import { firstBatch, startList } from '../lists/pagedList';
+import type { ListReply } from '../api/replies/lists';
+import { builtInText } from '../ui/builtInTexts';
+import { templateLoader } from '../ui/pageTemplates';
+
+/**
+ * A list's counters start from its whole first reply; a long first page is rendered with its first
+ * rows only, and the others go in right after, in batches.
+ */
+const firstListReply = <R extends ListReply<unknown>>(list: ListName, batched: true | undefined, reply: R): R => {
+  startList(list, reply);
+  return batched ? { ...reply, entries: firstBatch(list, reply.entries) } : reply;
+};
+
+/** The data of the page that the address named at start, asked for beside the start-up. */
+type EarlyOutcome = { build: () => ViewModel } | 'failed';
+interface EarlyLoad {
+  route: string;
+  outcome?: EarlyOutcome;
+  then?: (outcome: EarlyOutcome) => void;
+}
+let early: EarlyLoad | undefined;
+
+/**
+ * Starts the template, the section's code and the request of the route that the address names at a
+ * start with a stored index, so that none of them waits for the home screen; the router's first page
+ * takes the reply over.
+ */
+export const startEarly = (route: string): void => {
+  const ctx: RouteContext = { route, ...parseRoute(route) };
+  const row = rowOf(ctx.urlPage);
+  if (!row) return;
+  // Loaded again through the same module when the page opens: these only start them sooner.
+  templateLoader(ctx.urlPage)?.().catch(() => undefined);
+  row.section?.().catch(() => undefined);
+  if (row.request === undefined) return;
+  state.glang = read('dLang') ?? '';
+  const load: EarlyLoad = { route };
+  early = load;
+  const settle = (outcome: EarlyOutcome): void => {
+    load.outcome = outcome;
+    load.then?.(outcome);
+  };
+  const pending = { sign: 'none', onFailure: () => settle('failed') } as const;
+  // The page is built from the reply when it opens, so its list starts then, as its own request's would.
+  if (row.list !== undefined) {
+    const { list } = row;
+    request({
+      ...row.request(ctx),
+      ...pending,
+      onReply: (reply) => settle({ build: () => {
+        return row.view(firstListReply(list, row.batched, reply), ctx);
+      } }),
+    });
+  } else request({ ...row.request(ctx), ...pending, onReply: (reply) => settle({ build: () => row.view(reply, ctx) }) });
+};
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
   main_title: label(t('title')),
-  menu_label: document.documentElement.dir === 'ltr' ? 'Menu' : 'منو',
-  back_label: document.documentElement.dir === 'ltr' ? 'Back' : 'بازگشت',
+  menu_label: builtInText('menu'),
+  back_label: builtInText('back'),
 });
 
 /** Elements that a screen framework's toolbar role would mark; the app's own templates have none. */
@@ -34,22 +90,29 @@ const hideToolbars = (): void => {
 
 export const preprocess: Preprocess = (template, route, done, load) => {
   const ctx: RouteContext = { route, ...parseRoute(route) };
+  // Only the first page of the run can be the one asked for at start.
+  const taken = early?.route === route ? early : undefined;
+  early = undefined;
   state.varibles.urlPage = ctx.urlPage;
   state.glang = read('dLang') ?? '';
   state.index = storedMap('index') ?? {};
   hideToolbars();
   document.getElementById('indexMenu')?.setAttribute('href', 'index.html');
-  // Member pages still load behind the popup.
-  if (!present(state.mId) && !openToVisitors(ctx.urlPage)) setLogin();
+  // Member pages still load behind the popup, without the full-screen sign: it would cover the
+  // popup and take the taps and keys meant for it.
+  const gated = !present(state.mId) && !openToVisitors(ctx.urlPage);
+  if (gated) setLogin();
   // A page built again in place shows its own sign, and must not take down a sign it did not raise.
-  const hideIndicator = load.quiet ? () => undefined : hideBusy;
-  if (!load.quiet) showIndicator();
+  const quiet = load.quiet === true || gated;
+  const hideIndicator = quiet ? () => undefined : hideBusy;
+  if (!quiet) showIndicator();
 
   const row = rowOf(ctx.urlPage);
   if (!row) {
     hideIndicator();
-    // The header's controls still need their labels.
-    return render(template, common());
+    // The header's controls still need their labels; a page name the app does not know (from a
+    // push or server content) says so, with a way home.
+    return render(template, { ...common(), not_found: { text: builtInText('notFound'), home: builtInText('goHome') } });
   }
   const page = template;
   const { section } = row;
@@ -68,37 +131,45 @@ export const preprocess: Preprocess = (template, route, done, load) => {
     errorModal();
   };
   let loaded = section === undefined;
-  let reply: { value: unknown } | undefined;
+  let built: (() => ViewModel) | undefined;
   const show = (): void => {
-    if (!loaded || failedOnce || load.signal.aborted || (row.request !== undefined && !reply)) return;
+    if (!loaded || failedOnce || load.signal.aborted || (row.request !== undefined && !built)) return;
     // A view that trips over an odd reply must not leave the sign covering the app for good.
     try {
       if (row.request === undefined) done(render(page, { ...common(), ...row.view(ctx) }));
-      else if (reply) {
-        const entries = row.list ? startList(row.list.name, reply.value, row.list.array) : [];
-        // A long first page shows its first rows with the page and the others right after, in batches.
-        const first = row.list?.batched ? firstBatch(row.list.name, entries) : entries;
-        done(render(page, { ...common(), ...row.view(reply.value, ctx, first) }));
-      }
+      else if (built) done(render(page, { ...common(), ...built() }));
     } finally {
       hideIndicator();
     }
   };
-  if (row.request !== undefined) {
+  const arrived = (build: () => ViewModel): void => {
+    built = build;
+    show();
+  };
+  // The sign went up above and comes down once the page is built; a step back while the page loads
+  // abandons it, and its late reply must change nothing.
+  const pending = { sign: 'none', signal: load.signal, onFailure: fail } as const;
+  if (row.request !== undefined && taken) {
+    // The request went out at start; its reply builds the page as its own would.
+    const take = (outcome: EarlyOutcome): void => {
+      if (outcome === 'failed') fail();
+      else arrived(outcome.build);
+    };
+    if (taken.outcome) take(taken.outcome);
+    else taken.then = take;
+  } else if (row.list !== undefined) {
+    const { list } = row;
     request({
       ...row.request(ctx),
-      // The sign went up above and comes down here, once the page is built.
-      sign: 'none',
-      // A step back while the page loads abandons it: its late reply must change nothing.
-      signal: load.signal,
-      onFailure: fail,
-      onReply: (value) => {
-        reply = { value };
-        show();
-      },
+      ...pending,
+      onReply: (reply) => arrived(() => {
+        return row.view(firstListReply(list, row.batched, reply), ctx);
+      }),
     });
-    row.afterSend?.();
+  } else if (row.request !== undefined) {
+    request({ ...row.request(ctx), ...pending, onReply: (reply) => arrived(() => row.view(reply, ctx)) });
   }
+  row.afterSend?.();
   section?.().then(() => {
     loaded = true;
     show();
@@ -115,6 +186,3 @@ export const globalPageInit = (page: Page): void => {
   everyPageInit(page);
   keepPageDrafts(page);
 };
-
-/** What must close when the page address changes (the gallery's image viewer registers here). */
-export const closeOnRouteChange = (close: () => void): void => onAddressChange(close);

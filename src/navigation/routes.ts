@@ -5,16 +5,17 @@ import { state } from '../state';
 import { present, read } from '../platform/store';
 import { pushService } from '../platform/push';
 import { firstPage, noArgs, prm, type Tail } from '../api/address';
-import type { EndpointName } from '../api/endpoints';
+import type { EndpointName, ListEndpointFor, ReplyOf } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
-import type { Page } from '../ui/view';
+import type { Page } from '../ui/pageStack';
 import { setLogin } from '../account/login';
 import { belitInit, belitView, paymentInit, paymentView } from '../sharing/pages';
 import { bindPartnerSearch } from '../content/info/partnerSearch';
 import { decodeTitle, idIn, valueOr, type Query } from '../ui/routeParse';
 import { navigate } from '../ui/navigate';
 import { isNonZeroNumber } from '../api/numbers';
-import { armList, type ListName } from '../lists/pagedList';
+import type { ListName } from '../state';
+import { armList } from '../lists/pagedList';
 import { lazySection } from './lazySection';
 
 // Each section's code and style load when one of its routes first opens; the start needs none of them.
@@ -35,8 +36,10 @@ export interface RouteContext {
   uri: Query;
 }
 
-export interface DataRequest {
-  endpoint: EndpointName;
+type ListEndpoint = ListEndpointFor<unknown>;
+
+export interface DataRequest<E extends EndpointName = EndpointName> {
+  endpoint: E;
   tail: Tail;
 }
 
@@ -51,22 +54,35 @@ interface RowBase {
   init?: (page: Page, uri: Query) => void;
 }
 
-export interface FetchRow extends RowBase {
-  request: (ctx: RouteContext) => DataRequest;
-  /** The first page of a paged list: its counters start from the reply before anything renders. */
-  list?: { name: ListName; array?: 'post' | 'pics'; batched?: true };
-  /** `entries` are the list's first-page entries (empty for pages that are no list). */
-  view: (reply: unknown, ctx: RouteContext, entries: unknown[]) => ViewModel;
+// The callbacks are methods, so that the table holds rows of every reply type side by side; each
+// row's `view` gets the reply of its own `request`.
+export interface FetchRow<E extends EndpointName = EndpointName> extends RowBase {
+  request(ctx: RouteContext): DataRequest<E>;
+  list?: undefined;
+  /** Gets the reply decoded. */
+  view(reply: ReplyOf<E>, ctx: RouteContext): ViewModel;
   /** Runs right after the request went out. */
+  afterSend?: () => void;
+}
+
+/** The first page of a paged list: its counters start from the reply before anything renders. */
+export interface ListRow<E extends ListEndpoint = ListEndpoint> extends RowBase {
+  request(ctx: RouteContext): DataRequest<E>;
+  list: ListName;
+  /** A long first page renders with its first rows, and the others go in right after, in batches. */
+  batched?: true;
+  view(reply: ReplyOf<E>, ctx: RouteContext): ViewModel;
   afterSend?: () => void;
 }
 
 export interface LocalRow extends RowBase {
   request?: undefined;
+  list?: undefined;
+  afterSend?: undefined;
   view: (ctx: RouteContext) => ViewModel;
 }
 
-export type RouteRow = FetchRow | LocalRow;
+export type RouteRow = FetchRow | ListRow | LocalRow;
 
 // ---- values the rows share ----
 
@@ -89,7 +105,8 @@ const storedMemberId = (): string => {
 // ---- the table ----
 
 /** Types each row where it is written, so its callbacks know their arguments. */
-function row(r: FetchRow): FetchRow;
+function row<E extends ListEndpoint>(r: ListRow<E>): ListRow<E>;
+function row<E extends EndpointName>(r: FetchRow<E>): FetchRow<E>;
 function row(r: LocalRow): LocalRow;
 function row(r: RouteRow): RouteRow {
   return r;
@@ -137,8 +154,9 @@ export const routes = {
   'blog.html': row({
     section: blog.load,
     request: ({ uri }) => ({ endpoint: 'blog', tail: firstPage(idOr0(uri)) }),
-    list: { name: 'blog', batched: true },
-    view: (_reply, _ctx, entries) => blog.mod.blog(entries),
+    list: 'blog',
+    batched: true,
+    view: (reply) => blog.mod.blog(reply.entries),
     init: (page, uri) => void armList(page, blog.mod.blogList(listCategoryId(uri))),
   }),
   'blog-item.html': row({
@@ -156,8 +174,9 @@ export const routes = {
   'products.html': row({
     section: products.load,
     request: ({ uri }) => ({ endpoint: 'products', tail: firstPage(idOr0(uri)) }),
-    list: { name: 'product', batched: true },
-    view: (_reply, _ctx, entries) => products.mod.products(entries),
+    list: 'product',
+    batched: true,
+    view: (reply) => products.mod.products(reply.entries),
     init: (page, uri) => void armList(page, products.mod.productList(listCategoryId(uri))),
   }),
   'products-item.html': row({
@@ -175,8 +194,9 @@ export const routes = {
   'freepage.html': row({
     section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'freepage', tail: firstPage(idOr0(uri)) }),
-    list: { name: 'freepage', batched: true },
-    view: (_reply, { uri }, entries) => freepage.mod.freepage(entries, uri),
+    list: 'freepage',
+    batched: true,
+    view: (reply, { uri }) => freepage.mod.freepage(reply.entries, uri),
     init: (page, uri) => void armList(page, freepage.mod.freepageList(listCategoryId(uri))),
   }),
   'freepage-item.html': row({
@@ -195,8 +215,8 @@ export const routes = {
   'catgallery.html': row({
     section: gallery.load,
     request: ({ uri }) => ({ endpoint: 'gallery', tail: prm(idOr0(uri)) }),
-    list: { name: 'gallery', array: 'pics' },
-    view: (_reply, _ctx, entries) => gallery.mod.catgallery(entries),
+    list: 'gallery',
+    view: (reply) => gallery.mod.catgallery(reply.entries),
     init: (page, uri) => gallery.mod.catgalleryInit(page, uri),
   }),
 
@@ -205,8 +225,9 @@ export const routes = {
     visitors: true,
     section: tickets.load,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
-    list: { name: 'ticket', batched: true },
-    view: (_reply, _ctx, entries) => tickets.mod.ticket(entries),
+    list: 'ticket',
+    batched: true,
+    view: (reply) => tickets.mod.ticket(reply.entries),
     init: (page) => tickets.mod.ticketInit(page),
   }),
   'ticket-item.html': row({
@@ -224,8 +245,8 @@ export const routes = {
   'notebook.html': row({
     section: notebook.load,
     request: () => ({ endpoint: 'notes', tail: prm(storedMemberId()) }),
-    list: { name: 'notebook' },
-    view: (reply, _ctx, entries) => notebook.mod.notebook(reply, entries),
+    list: 'notebook',
+    view: (reply) => notebook.mod.notebook(reply),
     init: (page) => notebook.mod.notebookInit(page),
   }),
   'notebook-item.html': row({
@@ -246,8 +267,8 @@ export const routes = {
     section: notifications.load,
     request: () => ({ endpoint: 'notification', tail: prm(storedMemberId()) }),
     afterSend: () => pushService().clearNotifications(),
-    list: { name: 'notification' },
-    view: (reply, _ctx, entries) => notifications.mod.notification(reply, entries),
+    list: 'notification',
+    view: (reply) => notifications.mod.notification(reply),
     init: (page) => notifications.mod.notificationInit(page),
   }),
 

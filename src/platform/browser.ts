@@ -4,10 +4,16 @@
 /** Schemes that may leave the app; anything else is not opened. */
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
 
-/** The address as a URL when its scheme may leave the app, else null. */
+/**
+ * A web address written without its scheme ("www.example.com/x"): a host name whose last label is a
+ * word (so a route such as "about.html" is not one), an optional port, then a path, query or fragment.
+ */
+const SCHEMELESS_WEB = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+(?!html?(?![a-z]))[a-z]{2,63}(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+
+/** The address as a URL when its scheme may leave the app, else null. One without a scheme is https. */
 export const outsideUrl = (address: string): URL | null => {
   try {
-    const url = new URL(address);
+    const url = new URL(SCHEMELESS_WEB.test(address) ? `https://${address}` : address);
     return OUTSIDE_SCHEMES.has(url.protocol) ? url : null;
   } catch {
     return null;
@@ -44,6 +50,9 @@ export const restartAtStart = (): void => {
 };
 
 /** The app anew, reopening the page that the fragment names. */
+/** Whether the phone reports no network at all (a reported connection may still reach nothing). */
+export const phoneOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 export const reloadInPlace = (): void => {
   location.reload();
 };

@@ -19,6 +19,8 @@ export interface HttpRequest {
   maxDepth?: number;
   /** Abandons the request: the fetch stops and neither handler runs. */
   signal?: AbortSignal;
+  /** How much of a body with a picture has gone out, in bytes, as it goes; `sent === total` once it all has. */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export interface Handlers<T> {
@@ -102,7 +104,64 @@ const fetchTransport: Transport = (req, { onReply, onFailure }) => {
     });
 };
 
-let transport: Transport = fetchTransport;
+/** A multipart body that carries a picked file: its upload takes long enough to show its progress. */
+const carriesFile = (body: Body | undefined): boolean =>
+  body?.kind === 'multipart' && [...body.form.values()].some((v) => typeof v !== 'string' && v.size > 0);
+
+/**
+ * The same request through XMLHttpRequest, the one client that reports how much of a body has gone
+ * out. Its rules are the fetch path's: the time limit, the reply's size limit, the failure kinds.
+ */
+const xhrTransport: Transport = (req, { onReply, onFailure }) => {
+  const xhr = new XMLHttpRequest();
+  let over = false;
+  const max = req.maxBytes;
+  xhr.open(req.method, req.url);
+  xhr.responseType = 'text';
+  xhr.withCredentials = false;
+  if (req.timeoutMs !== undefined) xhr.timeout = req.timeoutMs;
+  const tooLarge = (): void => {
+    if (over) return;
+    over = true;
+    xhr.abort();
+    onFailure('too-large');
+  };
+  xhr.onreadystatechange = () => {
+    if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED && max !== undefined && Number(xhr.getResponseHeader('content-length') ?? 0) > max) tooLarge();
+  };
+  xhr.onprogress = (e) => {
+    if (max !== undefined && e.loaded > max) tooLarge();
+  };
+  xhr.upload.onprogress = (e) => {
+    if (e.lengthComputable) req.onProgress?.(e.loaded, e.total);
+  };
+  xhr.upload.onload = (e) => req.onProgress?.(e.total, e.total);
+  xhr.onload = () => {
+    if (over) return;
+    const text = xhr.responseText;
+    if (max !== undefined && new TextEncoder().encode(text).byteLength > max) return tooLarge();
+    if (xhr.status < 200 || xhr.status > 299) return onFailure('status');
+    if (req.reply === 'text') return onReply(text);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return onFailure('not-json');
+    }
+    if (req.maxDepth !== undefined && nestsDeeper(parsed, req.maxDepth)) return onFailure('not-json');
+    onReply(parsed);
+  };
+  xhr.onerror = () => { if (!over) onFailure('no-reply'); };
+  xhr.ontimeout = () => onFailure('timeout');
+  req.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+  if (req.signal?.aborted) return;
+  xhr.send(req.body?.kind === 'multipart' ? req.body.form : null);
+};
+
+const browserTransport: Transport = (req, handlers) =>
+  (carriesFile(req.body) && typeof XMLHttpRequest !== 'undefined' ? xhrTransport : fetchTransport)(req, handlers);
+
+let transport: Transport = browserTransport;
 
 /** Unit tests swap the network for a scripted one. */
 export const useTransport = (t: Transport): void => {

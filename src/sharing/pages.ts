@@ -5,8 +5,9 @@ import { state, t } from '../state';
 import { frameOrigins } from '../settings';
 import { embedFrame, openOutside, outsideHref, outsideUrl } from '../platform/browser';
 import { hideIndicator } from '../ui/busy';
-import type { Page } from '../ui/view';
+import type { Page } from '../ui/pageStack';
 import { bookingUrl } from '../ui/booking';
+import { builtInText } from '../ui/builtInTexts';
 
 export const paymentUrl = (): string => state.domainLink + '/Payment.html';
 
@@ -16,11 +17,8 @@ export const framable = (address: string): boolean => {
   return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && frameOrigins.includes(url.origin);
 };
 
-/** Built-in texts: the server sends none for this line. Persian for a right-to-left language, else English. */
-const outsideTexts = (): { note: string; again: string } =>
-  document.documentElement.dir === 'rtl'
-    ? { note: 'صفحهٔ پرداخت در مرورگر گوشی باز شد.', again: 'باز کردن دوباره' }
-    : { note: 'The payment page opened in your phone\'s browser.', again: 'Open it again' };
+/** Built-in texts: the server sends none for this line. */
+const outsideTexts = (): { note: string; again: string } => ({ note: builtInText('paymentOutside'), again: builtInText('paymentAgain') });
 
 export const paymentView = (): Record<string, unknown> => {
   const vantor_url = paymentUrl();

@@ -2,24 +2,10 @@
 import { label } from '../ui/sanitize';
 import { noArgs } from '../api/address';
 import { request } from '../api/request';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { outsideHref } from '../platform/browser';
 import { render } from '../ui/templates';
 
 export const SOCIAL_POPUP = 'popup-social';
-
-interface SocialEntry {
-  link: string;
-  icon: string;
-  title: string;
-}
-
-/** The reply's records in list order; anything that is not a record is left out. */
-export const socialEntries = (reply: unknown): SocialEntry[] =>
-  orderedEntries(reply)
-    .map(([, v]) => asRecord(v))
-    .filter((r) => Object.keys(r).length > 0)
-    .map((r) => ({ link: asText(r.link), icon: asText(r.icon), title: asText(r.title) }));
 
 const ENTRIES =
   '{{#entries}}<a class="social-entry"{{#href}} href="{{href}}" target="_blank" rel="noopener noreferrer"{{/href}}>' +
@@ -34,7 +20,7 @@ export const loadSocial = (): void => {
     onReply: (reply) => {
       const list = document.getElementById('socialList');
       // Each link is checked as it is rendered: one the app would not open stands without href.
-      const entries = socialEntries(reply).map((e) => ({ ...e, title: label(e.title), href: outsideHref(e.link) }));
+      const entries = reply.map((e) => ({ ...e, title: label(e.title), href: outsideHref(e.link) }));
       if (list) list.innerHTML = render(ENTRIES, { entries });
     },
   });

@@ -5,12 +5,12 @@ import { sysApp, version } from '../settings';
 import { prm } from '../api/address';
 import { request } from '../api/request';
 import { outsideHref } from '../platform/browser';
-import { asRecord, asText, orderedEntries } from '../api/serverMaps';
+import type { SliderReply } from '../api/replies/shell';
 import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
 import { label, markup, trusted } from '../ui/sanitize';
-import { homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/view';
+import { currentPage, homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/pageStack';
 import { afterShowPoll } from './poll';
 
 export const DEFAULT_SLIDE = 'images/slider/slide1.webp';
@@ -22,41 +22,28 @@ const SLIDES =
   '{{#later}} data-src="{{src}}" decoding="async"{{/later}}{{^later}} src="{{src}}" fetchpriority="high"{{/later}}></div>{{/slides}}';
 
 /** The slides of a slider reply, in order; without any, the packaged default slide. */
-export const slideSources = (reply: unknown): string[] => {
-  const urls = orderedEntries(asRecord(reply).slider)
-    .map(([, v]) => asText(v))
-    .filter((src) => src !== '');
-  return urls.length ? urls : [DEFAULT_SLIDE];
-};
+export const slideSources = (reply: SliderReply): string[] => (reply.slider.length ? reply.slider : [DEFAULT_SLIDE]);
 
 export const slidesMarkup = (sources: readonly string[]): string => render(SLIDES, { slides: sources.map((src, i) => ({ src, later: i > 0 })) });
 
 /** The server offers a newer client for this platform. A reply without an `app` record offers none. */
-export const offersNewVersion = (reply: unknown, platform: string = sysApp): boolean => {
+export const offersNewVersion = (reply: SliderReply, platform: string = sysApp): boolean => {
   if (platform !== 'android') return false;
-  const app = asRecord(reply).app;
-  if (typeof app !== 'object' || app === null) return false;
-  const offered = asRecord(app).version;
-  const n = typeof offered === 'number' ? offered : typeof offered === 'string' && offered.trim() !== '' ? Number(offered) : NaN;
-  return n > version;
+  const offered = reply.app?.version;
+  return offered !== undefined && offered > version;
 };
 
 const NOTICE =
   '{{{text}}} <a class="banner-link"{{#link}} href="{{link}}" target="_blank" rel="noopener noreferrer"{{/link}}>{{{label}}}</a>';
 
-const showNewVersion = (reply: unknown): void => {
-  const link = outsideHref(asText(asRecord(asRecord(reply).app).link));
+const showNewVersion = (reply: SliderReply): void => {
+  const link = outsideHref(reply.app?.link ?? '');
   showBanner({
     title: '',
     message: trusted(render(NOTICE, { text: markup(t('newVersion')), link, label: label(t('yesDown')) })),
     icon: 'images/icons/black/44.png',
-    closeLabel: closeLabel(),
   });
 };
-
-/** Labels of our icon-only buttons: the server sends no text for them, so Persian for a right-to-left language, else English. */
-export const closeLabel = (): string => (document.documentElement.dir === 'rtl' ? 'بستن' : 'Close');
-export const menuLabel = (): string => (document.documentElement.dir === 'rtl' ? 'منو' : 'Menu');
 
 let undoSlider: (() => void) | undefined;
 /** The slides the home slider was last built over. */
@@ -83,6 +70,36 @@ const showSlides = (page: Page, slides: string): void => {
   }
 };
 
+/** Set while the page that the address named at start is on its way: home is not shown till then. */
+let held = false;
+
+/** The default slide waits in data-src in the home template until home is shown. */
+const showHome = (page: Page): void => {
+  const img = page.el.querySelector<HTMLImageElement>('#slider img[data-src]');
+  if (img) {
+    img.src = img.dataset.src ?? '';
+    delete img.dataset.src;
+  }
+  const kept = state.varibles.slider;
+  if (typeof kept === 'string') showSlides(page, kept);
+};
+
+/** Called before the view starts when the address names a page: home's pictures and slider wait. */
+export const holdHome = (): void => {
+  held = true;
+  // On the view, not on the page: the page is laid out as soon as it is built.
+  document.getElementById('view')?.classList.add('home-held');
+};
+
+/** The page named at start is in place or will not come: home shows its pictures once it is shown. */
+export const releaseHome = (): void => {
+  if (!held) return;
+  held = false;
+  document.getElementById('view')?.classList.remove('home-held');
+  const home = homePage();
+  if (home && currentPage() === home) showHome(home);
+};
+
 /** Loads the home slider once per run (again after a language switch clears the flag). */
 export const setSlider = (): void => {
   if (state.setSlide) return;
@@ -94,8 +111,9 @@ export const setSlider = (): void => {
     onReply: (reply) => {
       const slides = slidesMarkup(slideSources(reply));
       state.varibles.slider = slides;
+      // A home page under another one gets them from its before-show hook, when it shows.
       const home = homePage();
-      if (home) showSlides(home, slides);
+      if (home && !held && currentPage() === home) showSlides(home, slides);
       if (offersNewVersion(reply)) showNewVersion(reply);
     },
   });
@@ -103,8 +121,7 @@ export const setSlider = (): void => {
 
 export const registerHome = (): void => {
   onPageBeforeShow('index', (page) => {
-    const kept = state.varibles.slider;
-    if (typeof kept === 'string') showSlides(page, kept);
+    if (!held) showHome(page);
   });
   onPageAfterShow('index', (page) => {
     // The first showing at start-up comes before the menus exist; the start-up poll covers it.

@@ -1,8 +1,8 @@
 // The language popup's buttons and heading, filled from the stored language list.
-import { chooseLanguage, chooseLanguageEn } from '../settings';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { htmlOf, label } from '../ui/sanitize';
 import { storedLangs } from '../platform/storedJson';
+import { builtInText } from '../ui/builtInTexts';
 
 const langButton = (code: string, record: Record<string, unknown>): HTMLButtonElement => {
   const b = document.createElement('button');
@@ -20,7 +20,7 @@ const langButton = (code: string, record: Record<string, unknown>): HTMLButtonEl
 
 /** The heading of the language popup: before a language is chosen, it asks in both. */
 const fillLangHeading = (): void => {
-  const texts: Record<string, string> = { chooseLanguage, chooseLanguageEn };
+  const texts: Record<string, string> = { chooseLanguage: builtInText('chooseLanguage', false), chooseLanguageEn: builtInText('chooseLanguage', true) };
   for (const el of document.querySelectorAll<HTMLElement>('#langTitle [data-text]')) el.textContent = texts[el.dataset.text ?? ''] ?? '';
 };
 

@@ -7,13 +7,14 @@ import { asRecord, asText, orderedEntries } from '../api/serverMaps';
 import { htmlOf, label } from '../ui/sanitize';
 import { render } from '../ui/templates';
 import { spriteClass } from '../ui/sprite';
-import { homePage } from '../ui/view';
+import { homePage } from '../ui/pageStack';
 import { idRoute, linkHref, queryValue } from '../ui/links';
 import { labelBookingButton } from '../ui/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from '../platform/storedJson';
 import { buildLangButtons } from './languageButtons';
-import { closeLabel, menuLabel, setSlider } from './home';
+import { setSlider } from './home';
+import { builtInText } from '../ui/builtInTexts';
 import { flushReady } from './ready';
 
 /** The ticket entry's label is fixed, whatever the section map calls it. */
@@ -203,8 +204,8 @@ export const init = (): void => {
     nav.innerHTML = home;
     nav.dataset.icons = state.homeIcon;
   }
-  for (const b of document.querySelectorAll('[data-close-popup].sheet-close')) b.setAttribute('aria-label', closeLabel());
-  homePage()?.el.querySelector('[data-open-panel]')?.setAttribute('aria-label', menuLabel());
+  for (const b of document.querySelectorAll('[data-close-popup].sheet-close')) b.setAttribute('aria-label', builtInText('close'));
+  homePage()?.el.querySelector('[data-open-panel]')?.setAttribute('aria-label', builtInText('menu'));
   labelBookingButton();
   setSlider();
   makeVisible();

@@ -3,7 +3,7 @@ import { state } from '../state';
 import { read, write } from '../platform/store';
 import { request } from '../api/request';
 import { prm } from '../api/address';
-import { asRecord } from '../api/serverMaps';
+import { asNumber, finiteNumber } from '../api/numbers';
 import { showIndicator, hideIndicator } from '../ui/busy';
 import { reloadPage } from './config';
 import { storedLangs, storedMap } from '../platform/storedJson';
@@ -11,16 +11,13 @@ import { storedLangs, storedMap } from '../platform/storedJson';
 /** Same stamp: the same text, or a number and a text that reads as that number. */
 export const sameStamp = (a: unknown, b: unknown): boolean => {
   if (a === b) return true;
-  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
-  if (typeof b === 'number' && typeof a === 'string') return a.trim() !== '' && Number(a) === b;
+  if (typeof a === 'number' && typeof b === 'string') return asNumber(b) === a;
+  if (typeof b === 'number' && typeof a === 'string') return asNumber(a) === b;
   return false;
 };
 
-const count = (v: unknown): number => {
-  if (v === '') return 0;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : NaN;
-};
+/** A count: an empty text is none yet. */
+const count = (v: unknown): number => (v === '' ? 0 : (finiteNumber(v) ?? NaN));
 
 /** Unread = the server's count above the baseline; never negative, 0 when either is not a number. */
 export const unread = (server: unknown, baseline: unknown): number => {
@@ -42,12 +39,11 @@ const poll = (withResetTest: boolean): void => {
     endpoint: 'lastupdate',
     tail: prm(state.mId),
     sign: 'none',
-    onReply: (raw) => {
-      const reply = asRecord(raw);
+    onReply: (reply) => {
       // Only a start that already holds an index can hold stale texts (and a first start must not
       // restart itself under the user's language choice).
       // A reply without a stamp says nothing about staleness; resetting on it would restart every start.
-      const stamp = typeof reply.lastUpdate === 'number' || typeof reply.lastUpdate === 'string' ? String(reply.lastUpdate) : undefined;
+      const stamp = reply.lastUpdate === undefined ? undefined : String(reply.lastUpdate);
       if (withResetTest && stamp !== undefined && storedLangs() !== undefined && storedMap('index') !== undefined && !sameStamp(reply.lastUpdate, state.lastUp)) {
         write('lastUp', stamp);
         state.lastUp = stamp;

@@ -3,7 +3,8 @@
 import { state } from '../state';
 import { present, read, remove, write } from '../platform/store';
 import { restartAtStart, reloadInPlace } from '../platform/browser';
-import { request, failed, parseJsonText } from '../api/request';
+import { request, failed } from '../api/request';
+import type { IndexReply } from '../api/replies/shell';
 import { noArgs } from '../api/address';
 import { errorModal } from '../api/errorModal';
 import { orderedEntries, asRecord, asText } from '../api/serverMaps';
@@ -40,18 +41,17 @@ export const setLangs = (): void => {
   setSetting(only[0], asText(asRecord(only[1]).dir), false);
 };
 
-/** Stores a text field of the reply; returns what it stored, or undefined when the field is not a text. */
-const storeText = (key: string, v: unknown): string | undefined => {
-  if (typeof v !== 'string' && typeof v !== 'number') return undefined;
-  write(key, String(v));
-  return String(v);
+/** Stores a text field of the reply; returns what it stored, or undefined when the reply had none. */
+const storeText = (key: string, v: string | undefined): string | undefined => {
+  if (v !== undefined) write(key, v);
+  return v;
 };
 /** The texts of a language: they are stored together or not at all. */
 const TEXTS = ['index', 'ostan', 'translate'] as const;
 
 /** Stores the texts the reply holds, each serialised before any is written: a text that cannot be
  * (one nested too deep) throws with nothing stored. */
-const storeTexts = (reply: Record<string, unknown>): void => {
+const storeTexts = (reply: IndexReply): void => {
   const texts = TEXTS.flatMap((key) => (reply[key] === undefined ? [] : [[key, JSON.stringify(reply[key])] as const]));
   for (const [key, text] of texts) {
     write(key, text);
@@ -75,9 +75,9 @@ const keepingTextsOnThrow = <T>(apply: () => T): T => {
 };
 
 /** Stores what the index reply holds; a field it lacks keeps the value in force. */
-const applyIndex = (reply: Record<string, unknown>): void => {
+const applyIndex = (reply: IndexReply): void => {
   storeTexts(reply);
-  const theme = asRecord(reply.theme);
+  const { theme } = reply;
   const themColor = storeText('themColor', theme.color);
   const homeIcon = storeText('homeIcon', theme.hicon);
   const toolbarIcon = storeText('toolbarIcon', theme.micon);
@@ -113,15 +113,14 @@ export const setSetting = (lang: string, dir: string, changeLang: boolean): void
     lang,
     sign: 'indicator',
     onFailure,
-    onReply: (text) => {
-      const reply = parseJsonText(text);
-      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    onReply: (reply) => {
+      if (reply === undefined) {
         failed('indicator', onFailure);
         return;
       }
       // An index the menus cannot be built from is not kept either: the next start asks again.
       const restarting = keepingTextsOnThrow(() => {
-        applyIndex(reply as Record<string, unknown>);
+        applyIndex(reply);
         applyTheme(state.themColor);
         state.initPage = false;
         if (changeLang && present(state.mId)) {
@@ -138,6 +137,10 @@ export const setSetting = (lang: string, dir: string, changeLang: boolean): void
     },
   });
 };
+
+/** The language and its index are stored: the start builds the menus from them with no request. */
+export const indexStored = (): boolean =>
+  storedLangs() !== undefined && present(read('dLang')) && storedMap('index') !== undefined && storedMap('translate') !== undefined;
 
 /** The start-up sequence, when the page is ready. */
 export const startUp = (): void => {

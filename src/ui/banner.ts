@@ -1,6 +1,7 @@
 // The notification banner: a card at the top of the screen with an optional title, a message and a
 // close button. It stays until it is closed or one of its links is tapped.
 import { htmlOf, markup, type SafeMarkup } from './sanitize';
+import { builtInText } from './builtInTexts';
 
 export interface BannerOptions {
   /** Empty or absent: no title line. */
@@ -8,8 +9,6 @@ export interface BannerOptions {
   message: SafeMarkup;
   /** A picture at the start of the banner. */
   icon?: string;
-  /** Read to screen readers on the close button. */
-  closeLabel?: string;
 }
 
 /** Shows a banner; returns what closes it. A new banner replaces the one shown. */
@@ -45,7 +44,7 @@ export const showBanner = (opts: BannerOptions): (() => void) => {
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'banner-close';
-  close.setAttribute('aria-label', opts.closeLabel ?? 'Close');
+  close.setAttribute('aria-label', builtInText('close'));
   const icon = document.createElement('img');
   icon.src = 'images/icons/black/30.png';
   icon.alt = '';

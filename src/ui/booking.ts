@@ -2,7 +2,7 @@
 import { state, t } from '../state';
 import { outsideHref } from '../platform/browser';
 import { htmlOf, label as asLabel } from './sanitize';
-import { homePage } from './view';
+import { homePage } from './pageStack';
 
 /** The booking page follows the agency address in force (the stored one, read at start). */
 export const bookingUrl = (): string => state.domainLink + '/app.php?v=1';

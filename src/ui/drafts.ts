@@ -8,7 +8,7 @@
 // picture is kept in memory only: it lasts while the app runs, not across a restart.
 import { state } from '../state';
 import { onClear, read, remove, write } from '../platform/store';
-import { onPageLeave, type Page } from './view';
+import { onPageLeave, type Page } from './pageStack';
 
 type Fields = Record<string, string>;
 type Book = Record<string, Record<string, Fields>>;
@@ -267,11 +267,4 @@ export const draftsForMember = (memberId: string, done: readonly string[] = []):
     files.delete(k);
     if (owner === '' && kept && key !== undefined && !files.has(fileKey(memberId, key))) files.set(fileKey(memberId, key), kept);
   }
-};
-
-/** Every draft goes, typed text and picked files: the member has left. */
-export const dropAllDrafts = (): void => {
-  dropPending();
-  files.clear();
-  remove(KEY);
 };

@@ -3,7 +3,8 @@
 // release past a third of the width, or a quick flick, goes back, anything less springs back.
 import { anyModalOpen } from './modals';
 import { panelOpen } from './sidePanel';
-import { back, currentPage, homePage, peekBelow } from './view';
+import { back } from './view';
+import { currentPage, homePage, peekBelow } from './pageStack';
 
 /** How far from the edge, in CSS pixels, a swipe may start. */
 const EDGE = 24;

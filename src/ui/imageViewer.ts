@@ -3,6 +3,7 @@
 // or any change of the page address. The viewer library is fetched only by the pages that use it.
 import { markup } from './sanitize';
 import { holdBackStep, onAddressChange } from './view';
+import { shownDigits } from './digits';
 
 export interface ViewerPhoto {
   /** Address of the full picture. */
@@ -52,15 +53,13 @@ export const closeViewer = (): void => {
   shown?.box.close();
 };
 
-export const viewerIsOpen = (): boolean => open !== undefined;
-
 const slideOf = (photo: ViewerPhoto): object => {
   const caption = markup(photo.title);
   return { href: photo.href, type: 'image', ...(caption === '' ? {} : { title: caption }) };
 };
 
 const setCounter = (box: Lightbox, counter: HTMLElement): void => {
-  counter.textContent = `${box.index + 1} / ${box.elements.length}`;
+  counter.textContent = `${shownDigits(box.index + 1)} / ${shownDigits(box.elements.length)}`;
 };
 
 /**

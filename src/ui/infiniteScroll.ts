@@ -62,10 +62,3 @@ export const endOfList = (el: HTMLElement, onEnd: () => void, distance = END_DIS
     },
   };
 };
-
-/** Starts watching at once; returns what undoes it. */
-export const onEndOfList = (el: HTMLElement, onEnd: () => void, distance = END_DISTANCE): (() => void) => {
-  const watch = endOfList(el, onEnd, distance);
-  watch.start();
-  return () => watch.stop();
-};

@@ -72,8 +72,6 @@ export const closePopup = (id: string): void => {
   else if (el?.open) el.close();
 };
 
-export const isPopupOpen = (id: string): boolean => popup(id)?.open === true;
-
 /** Runs each time the popup opens. */
 export const onPopupOpen = (id: string, fn: () => void): void => {
   openHandlers.set(id, [...(openHandlers.get(id) ?? []), fn]);
@@ -91,6 +89,8 @@ export interface DialogButton {
 }
 
 export interface DialogOptions {
+  /** A line above the title. */
+  lead?: SafeMarkup;
   title?: SafeMarkup | string;
   text?: SafeMarkup;
   buttons: DialogButton[];
@@ -115,6 +115,7 @@ export const openDialog = (opts: DialogOptions): (() => void) => {
     box.lang = 'fa';
     box.dir = 'rtl';
   }
+  if (opts.lead) box.insertAdjacentHTML('beforeend', htmlOf(opts.lead));
   if (opts.title) {
     const h = document.createElement('h2');
     h.className = 'dialog-title' + (opts.titleStyle === 'red' ? ' dialog-title-red' : '');

@@ -1,6 +1,7 @@
 // What links, menus, push notifications and code call to open a route. The router installs the way a
 // route opens when the app starts, so the sections below it need not import it.
-import { currentPage, markStale, refreshPage, type Page } from './view';
+import { refreshPage } from './view';
+import { currentPage, markStale, type Page } from './pageStack';
 
 export interface NavigateOptions {
   /** The new page takes this one's place in the history while it is on top: a form that has done its job. */

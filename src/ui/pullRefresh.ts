@@ -4,7 +4,9 @@
 // swipe) or on a slider is not ours.
 import { anyModalOpen } from './modals';
 import { panelOpen } from './sidePanel';
-import { onPageLeave, refreshPage, type Page } from './view';
+import { refreshPage } from './view';
+import { onPageLeave, type Page } from './pageStack';
+import { builtInText } from './builtInTexts';
 
 /** How far the finger travels down before a release refreshes, in CSS pixels. */
 export const PULL_THRESHOLD = 70;
@@ -69,7 +71,7 @@ export const bindPullRefresh = (page: Page): void => {
     el.classList.add('list-end-loading');
     el.setAttribute('role', 'progressbar');
     el.setAttribute('aria-hidden', 'false');
-    el.setAttribute('aria-label', document.documentElement.dir === 'ltr' ? 'Loading' : 'در حال بارگذاری');
+    el.setAttribute('aria-label', builtInText('loading'));
     // Built anew, the page takes this one's place; should it not come, this one stays as it was.
     refreshPage(page, () => {
       busy = false;

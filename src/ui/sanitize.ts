@@ -214,8 +214,10 @@ export const joined = (...pieces: SafeMarkup[]): SafeMarkup => safeOf(pieces.map
 /** Our own fixed markup, trusted as written. */
 export const trusted = (html: string): SafeMarkup => safeOf(html);
 
-/** Server text to be shown as text, not markup: its tags and entities show as typed. */
-export const plainText = (text: string): SafeMarkup => safeOf(escapeHtml(text));
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** Text made safe to stand in markup or an attribute: it shows as typed. */
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Text made safe to stand in markup or a quoted attribute: its tags and entities show as typed. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+
+/** Text to be shown as text, not markup, in content or in a quoted attribute: its tags and entities show as typed. */
+export const plainText = (text: string): SafeMarkup => safeOf(escapeHtml(text));

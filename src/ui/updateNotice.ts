@@ -1,13 +1,10 @@
 // The notice that a new build of the app is installed and waits: one line and a button that reloads
 // into it. Shown once per run; the next start opens the new build anyway.
-import { state } from '../state';
-import { updateNoticeTexts } from '../settings';
+import { builtInText } from './builtInTexts';
 
 let shown = false;
 
-/** Persian for Persian and before any language is chosen (the built-in texts), English otherwise. */
-const texts = (): { message: string; reload: string } =>
-  state.glang === '' || state.glang === 'fa' ? updateNoticeTexts.fa : updateNoticeTexts.en;
+const texts = (): { message: string; reload: string } => ({ message: builtInText('updateInstalled'), reload: builtInText('updateReload') });
 
 export const showUpdateNotice = (reload: () => void): void => {
   if (shown) return;

@@ -1,15 +1,19 @@
 // Form validation with a message beside each failing field. A form is checked on submit; nothing is
 // sent while a rule fails. Messages go away when their field is edited, when the form passes, and
 // when any close-popup control is tapped.
+import { t } from '../state';
+import { builtInText } from './builtInTexts';
 
 /** Required fields by name, each with its message; `true` takes the default message. */
 export type RequiredRules = Readonly<Record<string, string | true>>;
 
 const MESSAGE_CLASS = 'field-error';
 
-/** The message for a required field whose form sets none of its own: Persian, or English left to right. */
-export const defaultRequiredMessage = (): string =>
-  document.documentElement.dir === 'ltr' ? 'Please fill in this field.' : 'این بخش را پر کنید.';
+/** The message for a required field whose form sets none of its own. */
+export const defaultRequiredMessage = (): string => builtInText('required');
+
+/** A required field's rule: the app's message for it, or the default one when the server sent none. */
+export const required = (texts: (key: string) => string = t): string | true => texts('required') || true;
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

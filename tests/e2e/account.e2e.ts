@@ -2,7 +2,7 @@
 import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type ApiRequest } from './harness';
-import { SEEDED, startPersian, fieldsOf, lastSms } from './steps';
+import { SEEDED, startPersian, fieldsOf, follow, lastSms, top } from './steps';
 
 const SENT_PASS = 'کلمه عبور برای شما پیامک شد';
 const SENT_CODE = 'کد فعال سازی برای شما پیامک شد';
@@ -48,6 +48,27 @@ const windowMarked = (page: Page): Promise<boolean | undefined> =>
   page.evaluate(() => (window as unknown as { marker?: number }).marker === 1).catch(() => undefined);
 
 test.describe('the login popup', () => {
+  test('a visitor opening a member page can type into the popup at once, while the page still loads behind it', async ({ page, app, api }) => {
+    await startPersian(page, app);
+    await api.slow('blog', 3000);
+    await follow(page, 'blog.html');
+    const popup = loginPopup(page);
+    await expect(popup).toBeVisible();
+    // The page's reply is still on its way: nothing may cover the popup meanwhile.
+    await popup.getByRole('tab', { name: 'ورود' }).tap({ timeout: 1000 });
+    const user = popup.locator('input[name="user"]');
+    await user.tap({ timeout: 1000 });
+    await page.keyboard.type('0912123');
+    await expect(user).toHaveValue('0912123');
+    expect(await page.locator('#postBlog .post-card').count()).toBe(0);
+    // The page comes in behind the popup, which keeps what was typed and takes more.
+    await expect(top(page).locator('#postBlog .post-card')).toHaveCount(8);
+    await page.keyboard.type('4567');
+    await expect(user).toHaveValue(SEEDED.cell);
+    await expect(popup).toBeVisible();
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+  });
+
   test('a visitor on a member page gets the registration form, with the phone keypad and a masked password', async ({ page, app }) => {
     await startPersian(page, app);
     await reloadOn(page, app, 'blog.html');
@@ -114,9 +135,9 @@ test.describe('the login popup', () => {
     await page.clock.runFor(999);
     await expect(line).toHaveText('');
     await page.clock.runFor(1);
-    await expect(line).toHaveText(`${SENT_PASS} (60)`);
+    await expect(line).toHaveText(`${SENT_PASS} (۶۰)`);
     await page.clock.runFor(60_000);
-    await expect(line).toHaveText(`${SENT_PASS} (0)`);
+    await expect(line).toHaveText(`${SENT_PASS} (۰)`);
     await page.clock.runFor(1000);
     await expect(line.getByRole('button')).toHaveText('درخواست مجدد');
 
@@ -126,7 +147,7 @@ test.describe('the login popup', () => {
     expect(resend?.lang).toBeNull();
     expect(await fieldsOf(resend)).toEqual([['user', cell], ['mod', 'pass']]);
     await page.clock.runFor(1000);
-    await expect(line).toHaveText(`${SENT_PASS} (60)`);
+    await expect(line).toHaveText(`${SENT_PASS} (۶۰)`);
     await page.clock.runFor(5000);
     expect(sentTo(apiRequests, 'resend')).toHaveLength(1);
 
@@ -223,7 +244,7 @@ test.describe('the login popup', () => {
     await expect(popup.locator('[data-view="change"]')).toBeVisible();
     await expect(popup.locator('input[name="passTemp"]')).toHaveAttribute('type', 'text');
     await expect(popup.locator('input[name="password"]')).toHaveAttribute('type', 'password');
-    await expect(popup.locator('[data-countdown]')).toHaveText(`${SENT_CODE} (60)`);
+    await expect(popup.locator('[data-countdown]')).toHaveText(`${SENT_CODE} (۶۰)`);
 
     const code = lastSms(server, SEEDED.cell, 'active');
     const newPassword = 'new-pass-2027';

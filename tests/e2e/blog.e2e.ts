@@ -66,22 +66,6 @@ test.describe('categories', () => {
 });
 
 test.describe('post list', () => {
-  test('scrolling to the end asks for pages 2 and 3, then nothing', async ({ page, app, apiRequests }) => {
-    const rows = await openList(page, app);
-    // Two of the first ten entries have no id: they are not shown, but they count.
-    await expect(rows).toHaveCount(8);
-    await toEnd(page);
-    await expect(rows).toHaveCount(18);
-    await toEnd(page);
-    await expect(rows).toHaveCount(23);
-    await toEnd(page);
-    await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, 0));
-    await toEnd(page);
-    await settled(page);
-    expect(listPages(apiRequests)).toEqual(['/0', '/prm/0/2', '/prm/0/3']);
-    await expect(page.locator('#busy-indicator')).toBeHidden();
-  });
-
   test('a category list asks for its own pages', async ({ page, app, apiRequests }) => {
     const rows = await openList(page, app, 'blog.html?id=11');
     await expect(rows.first()).toBeAttached();

@@ -234,7 +234,7 @@ test.describe('the back key and the side panel', () => {
 
 test.describe('the back arrow', () => {
   for (const [lang, label, mirrored] of [['فارسی', 'بازگشت', true], ['English', 'Back', false]] as const) {
-    test(`in ${lang}: every inner page has one labelled "${label}" in the header's free slot, doing what the back key does`, async ({ page, app }) => {
+    test(`in ${lang}: every inner page has one labelled "${label}" at the start of the header, doing what the back key does`, async ({ page, app }) => {
       await app.open();
       await page.locator('#popup-languages').getByRole('button', { name: lang }).tap();
       await expect(app.shown()).toBeVisible();
@@ -251,8 +251,14 @@ test.describe('the back arrow', () => {
         const box = await arrow.boundingBox();
         expect(box?.width).toBeGreaterThanOrEqual(44);
         expect(box?.height).toBeGreaterThanOrEqual(44);
-        // The free slot is the header's end; the arrow points towards the start of the line.
-        expect(await arrow.evaluate((el) => el.parentElement?.lastElementChild === el)).toBe(true);
+        // The arrow sits at the start of the line and points that way (right to left: on the right,
+        // pointing right); the menu button stays at the right-hand edge, where its panel opens.
+        const menu = top(page).locator('.page-header [data-open-panel]');
+        const width = page.viewportSize()?.width ?? 0;
+        const menuBox = await menu.boundingBox();
+        expect((menuBox?.x ?? 0) + (menuBox?.width ?? 0), route).toBeGreaterThan(width - 60);
+        if (mirrored) expect((box?.x ?? 0) + (box?.width ?? 0), route).toBeGreaterThan(width - 120);
+        else expect(box?.x ?? width, route).toBeLessThan(60);
         const transform = await arrow.locator('svg').evaluate((el) => getComputedStyle(el).transform);
         expect(transform.startsWith('matrix(-1'), route).toBe(mirrored);
       }

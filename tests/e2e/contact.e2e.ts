@@ -164,12 +164,15 @@ test.describe('map', () => {
     expect(again.at(-1)?.options.position).toEqual({ lat: 29.61, lng: 52.53 });
   });
 
-  test('a maps script that cannot load leaves the map area empty, says nothing, and the page works', async ({ page, app, apiRequests }) => {
+  test('a maps script that cannot load leaves a plain note in the map area, opens no dialog, and the page works', async ({ page, app, apiRequests }) => {
     await page.route('**/maps/api.js*', (route) => route.abort('connectionrefused'));
     await start(page, app);
     await openContact(page);
     await expect(top(page).locator('#map')).toHaveAttribute('data-map', 'empty');
     await expect(top(page).locator('#map .map-canvas')).toBeEmpty();
+    // A note, not a picture of streets: nothing in the area looks like a map.
+    await expect(top(page).locator('#map .map-note')).toHaveText('نقشهٔ دفتر اینجا نشان داده نمی‌شود.');
+    expect(await top(page).locator('#map').evaluate((el) => getComputedStyle(el, '::before').content)).toBe('none');
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect(top(page).locator('#map')).toBeVisible();
     await top(page).locator('#contact-message').fill('بدون نقشه');

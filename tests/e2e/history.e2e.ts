@@ -223,6 +223,23 @@ test.describe('a push over its page', () => {
       await expect(top(page)).toHaveAttribute('data-name', 'index');
     });
   }
+
+  test('message and page, the page given up by a step back while it loads: the message stands over the page that stays', async ({ page, app, server, api }) => {
+    await start(page, app, server);
+    await open(page, 'blog.html', 'blog');
+    await api.slow('notification', 120_000);
+    await openNotification(page, { message: 'پرواز شما جابه‌جا شد', page: 'notification.html' });
+    await expect(page.locator('#busy-indicator')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+    await expect(alertDialog(page).locator('.dialog-text')).toHaveText('پرواز شما جابه‌جا شد');
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await alertDialog(page).getByRole('button').tap();
+    await expect(alertDialog(page)).toHaveCount(0);
+    // The message's entry went with it: the next step back leaves the blog.
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+  });
 });
 
 test.describe('back over an overlay', () => {

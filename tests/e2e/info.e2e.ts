@@ -120,13 +120,12 @@ test.describe('poll', () => {
     await expect(alertText(page)).toHaveText('رأی شما ثبت شد. از شرکت شما در نظرسنجی سپاسگزاریم.');
     await expect(page.locator('dialog.alert[open] .dialog-title')).toHaveCount(0);
     await page.locator('dialog.alert[open]').getByRole('button').tap();
-    await choose(page, 2);
-    await expect(alertText(page)).toHaveText('شما پیش‌تر در این نظرسنجی شرکت کرده‌اید.');
-    await page.locator('dialog.alert[open]').getByRole('button').tap();
+    // The page that took the vote takes no second one.
+    await expect(top(page).locator('.poll-form input.rate:disabled')).toHaveCount(4);
     // Leaving and opening the poll again keeps the vote of this run.
     await page.goBack();
     await open(page, 'poll.html');
-    await choose(page, 0);
+    await top(page).locator('.poll-form input.rate').nth(0).tap();
     await expect(alertText(page)).toHaveText('شما پیش‌تر در این نظرسنجی شرکت کرده‌اید.');
     expect(votes(apiRequests)).toEqual(['/prm/2']);
 

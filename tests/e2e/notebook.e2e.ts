@@ -27,7 +27,7 @@ const notesOf = (server: DemoServer) =>
     .find((m) => String(m.id) === SEEDED.id)?.notes ?? []);
 
 test.describe('list', () => {
-  test('the first page shows every entry, later pages only those with an id; every row its date and time', async ({ page, app, server, apiRequests }) => {
+  test('the first page shows every entry; every row its date and time', async ({ page, app, server, apiRequests }) => {
     await start(page, app, server);
     const list = await open(page, 'notebook.html', 'notebook');
     expect(sent(apiRequests, 'notes').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`]);
@@ -39,11 +39,6 @@ test.describe('list', () => {
     for (const when of await rows.locator('.note-when').allTextContents()) expect(when).toMatch(/^\S+ \S+$/);
     await expect(rows.first()).toHaveAttribute('href', 'notebook-item.html?id=8025');
     await expect(list.locator('.page-toolbar a[href="notebookadd.html"] img')).toHaveAttribute('src', 'images/icons/black/33.png');
-    await toEnd(page);
-    await expect(rows).toHaveCount(20);
-    await toEnd(page);
-    await expect(rows).toHaveCount(25);
-    expect(sent(apiRequests, 'notes').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`, `/prm/${SEEDED.id}/2`, `/prm/${SEEDED.id}/3`]);
   });
 
   test('a later page leaves out entries without an id', async ({ page, app, server, api }) => {

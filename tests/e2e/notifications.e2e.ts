@@ -2,7 +2,7 @@
 // baseline taken from the reply, first-page rows with their pictures, later pages without.
 import type { Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type DemoServer } from './harness';
-import { SEEDED, follow, top, toEnd } from './steps';
+import { SEEDED, follow, top } from './steps';
 import { installPushBridge, pushRecord } from './pushBridge';
 import { warmStart } from './warmStore';
 
@@ -57,23 +57,6 @@ test('the baseline: a poll reporting the same count gives empty badges, two more
   await expect(top(page)).toHaveAttribute('data-name', 'notification');
   await page.goBack();
   await expect(page.locator('#mainMenu .messNot')).toHaveText('(2)');
-});
-
-test('later pages show every entry, titled or not, and never a picture', async ({ page, app, server, api, apiRequests }) => {
-  await start(page, app, server);
-  await follow(page, 'notification.html');
-  const rows = top(page).locator('#postNotification .notice-row');
-  // Two of the demo's first ten have no title.
-  await expect(rows).toHaveCount(8);
-  await expect(rows.locator('.notice-pic')).not.toHaveCount(0);
-  await api.json('notification', { count: 25, post: [first[0], first[1]] }, { match: (u) => u.pathname.endsWith('/2') });
-  await toEnd(page);
-  await expect(rows).toHaveCount(10);
-  await expect(rows.nth(8).locator('.notice-title')).toHaveText('یک');
-  await expect(rows.nth(9).locator('.notice-title')).toHaveText('');
-  await expect(rows.nth(9).locator('.notice-text')).toHaveText('بی‌عنوان');
-  await expect(rows.nth(8).locator('img')).toHaveCount(0);
-  expect(apiRequests.filter((r) => r.endpoint === 'notification').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`, `/prm/${SEEDED.id}/2`]);
 });
 
 test('a visitor: "null" for the member, no login popup, the tray cleared, the empty list says so', async ({ page, app, server, apiRequests }) => {

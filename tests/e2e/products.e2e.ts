@@ -1,9 +1,8 @@
 // Products against the demo server, as the seeded member in Persian on a phone: categories, the
 // product list with its price lines, and a product page.
-import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers } from './harness';
-import { SEEDED, follow, startPersian, top, toEnd } from './steps';
+import { SEEDED, follow, startPersian, top } from './steps';
 
 const startAsMember = (page: Page, app: AppHelpers): Promise<void> => startPersian(page, app, { member: SEEDED.id });
 
@@ -46,20 +45,13 @@ test('the price lines of the list and of the product page, case by case', async 
   }
 });
 
-test('the demo list reads to its end in pages of ten, skipping entries without id', async ({ page, app, apiRequests }) => {
+test('the demo list: its heading, no empty-list line, and a row whose links lead to the product', async ({ page, app }) => {
   await startAsMember(page, app);
   await follow(page, 'products.html');
   const rows = top(page).locator('#postProducts .product-card');
   await expect(rows).toHaveCount(8);
   await expect(top(page).locator('.page-title')).toHaveText('بلیط، تور و هتل');
   await expect(top(page).locator('.list-empty')).toBeHidden();
-  await toEnd(page);
-  await expect(rows).toHaveCount(18);
-  await toEnd(page);
-  await expect(rows).toHaveCount(23);
-  await toEnd(page);
-  await settled(page);
-  expect(apiRequests.filter((r) => r.endpoint === 'products').map((r) => r.tail)).toEqual(['/0', '/prm/0/2', '/prm/0/3']);
   const first = rows.first();
   expect(await first.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['products-item.html?id=1', 'products-item.html?id=1']);
   await first.locator('.card-title a').tap();

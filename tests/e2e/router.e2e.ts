@@ -16,7 +16,8 @@ test.describe('login gate', () => {
     await api.slow('blog', 1200);
     await follow(page, 'blog.html');
     await expect(page.locator('#popup-login')).toBeVisible();
-    await expect(page.locator('#busy-indicator')).toBeVisible();
+    // No full-screen sign over the popup: it would take the taps and keys meant for the popup.
+    await expect(page.locator('#busy-indicator')).toBeHidden();
     await expect(top(page)).toHaveAttribute('data-name', 'index');
     // The reply arrives behind the popup: the page opens under it.
     await expect(top(page)).toHaveAttribute('data-name', 'blog');

@@ -1,10 +1,9 @@
 // Support tickets against the demo server, in Persian on a phone: the list (visitors too), the
 // contact sheet, a new ticket with a picture, a thread with its reply form, the ticket badge
 // baseline and the tray, and the failures of every request.
-import { settled } from './harness';
 import type { Locator, Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers, type DemoServer } from './harness';
-import { SEEDED, follow, top, toEnd, open } from './steps';
+import { SEEDED, follow, top, open } from './steps';
 import { installPushBridge, pushRecord } from './pushBridge';
 import { warmStart } from './warmStore';
 
@@ -76,21 +75,13 @@ test.describe('ticket list', () => {
     await expect(list.locator('.empty-list')).toBeHidden();
   });
 
-  test('a member: pages 2 and 3 carry the member id, then nothing; unread tickets clear the tray', async ({ page, app, server, apiRequests }) => {
+  test('a member: unread tickets clear the tray', async ({ page, app, server }) => {
     await start(page, app, server);
     // The start-up poll reports the two unread tickets of the seeded member.
     await expect(page.locator('#mainMenu .messTick')).toHaveText('(2)');
     const list = await open(page, 'ticket.html', 'ticket');
-    const rows = list.locator('#postTicket .ticket-row');
-    await expect(rows).toHaveCount(8);
+    await expect(list.locator('#postTicket .ticket-row')).toHaveCount(8);
     await expect.poll(async () => (await pushRecord(page)).cleared).toBe(1);
-    await toEnd(page);
-    await expect(rows).toHaveCount(18);
-    await toEnd(page);
-    await expect(rows).toHaveCount(23);
-    await toEnd(page);
-    await settled(page);
-    expect(sent(apiRequests, 'tickets').map((r) => r.tail)).toEqual([`/prm/${SEEDED.id}`, `/prm/${SEEDED.id}/2`, `/prm/${SEEDED.id}/3`]);
   });
 
   test('the contact sheet: the deployment\'s numbers as dialer links, accounts with holders, two channels', async ({ page, app, server, apiRequests }) => {

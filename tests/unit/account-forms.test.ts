@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryBacking, read, useBacking, write, type Backing } from '../../src/platform/store';
 import { state } from '../../src/state';
 import { alerts, closeErrorModal, fill, messages, mountMainPage, need, q, scriptNetwork, submit, type Script } from './account-page';
+import { useTransport } from '../../src/platform/http';
 
 vi.mock('../../src/platform/browser', async (original) => ({
   ...(await original<typeof import('../../src/platform/browser')>()),
@@ -143,7 +144,7 @@ describe('the four forms', () => {
     ['password form', 'login', toPass,
       ['appId:hidden', 'user:hidden', 'password:password:کلمه عبور', 'countdown', 'submit:تأیید', 'reset:بعداً']],
     ['forgot form', 'forgot', toForgot,
-      ['appId:hidden', 'user:tel:شماره موبایل', 'submit:تأیید', 'reset:بعداً']],
+      ['appId:hidden', 'user:tel:شماره موبایل', 'submit:تأیید', 'button:بازگشت به ورود', 'reset:بعداً']],
     ['code and new password form', 'comfirm', toConfirm,
       ['appId:hidden', 'user:hidden', 'passTemp:text:کد', 'password:password:کلمه عبور جدید', 'countdown', 'submit:تأیید', 'reset:بعداً']],
   ] as Array<[string, string, (s: Script) => void, string[]]>)('the %s holds its controls in order', (_name, kind, reach, want) => {
@@ -202,7 +203,7 @@ describe('registration', () => {
     expect(q<HTMLInputElement>(pass, 'input[type="hidden"][name="user"]').value).toBe(member.cell);
     expect(q(popup(), '[data-countdown]').textContent).toBe('');
     vi.advanceTimersByTime(1000);
-    expect(q(popup(), '[data-countdown]').textContent).toBe('کلمه عبور برای شما پیامک شد (60)');
+    expect(q(popup(), '[data-countdown]').textContent).toBe('کلمه عبور برای شما پیامک شد (۶۰)');
   });
 
   test('a refused registration alerts the server text in red and keeps the entries', () => {
@@ -314,6 +315,25 @@ describe('login', () => {
     expect([read('mId'), read('user')]).toEqual([null, null]);
     expect(shell.reloadInPlace).not.toHaveBeenCalled();
   });
+
+  test('a second tap while the login travels sends nothing; after its reply the next tap sends again', () => {
+    const held: Array<() => void> = [];
+    let logins = 0;
+    useTransport((req, handlers) => {
+      if (!req.url.includes('/login')) return handlers.onFailure('no-reply');
+      logins += 1;
+      held.push(() => handlers.onReply({ report: 1, error: 1, error_msg: 'رمز اشتباه است' }));
+    });
+    setLogin();
+    fill(need(form('login')), { user: member.cell, password: member.password });
+    submit(form('login'));
+    submit(form('login'));
+    expect(logins).toBe(1);
+    held.shift()?.();
+    fill(need(form('login')), { password: member.password });
+    submit(form('login'));
+    expect(logins).toBe(2);
+  });
 });
 
 describe('password reset', () => {
@@ -334,7 +354,7 @@ describe('password reset', () => {
     expect(q<HTMLInputElement>(confirm, 'input[name="passTemp"]').type).toBe('text');
     expect(q<HTMLInputElement>(confirm, 'input[name="password"]').type).toBe('password');
     vi.advanceTimersByTime(1000);
-    expect(q(popup(), '[data-countdown]').textContent).toBe('کد فعال سازی برای شما پیامک شد (60)');
+    expect(q(popup(), '[data-countdown]').textContent).toBe('کد فعال سازی برای شما پیامک شد (۶۰)');
     fill(confirm, { passTemp: member.code, password: member.password });
     submit(confirm);
     const [forgot, comfirm] = sent.filter((r) => r.endpoint === 'forgot' || r.endpoint === 'comfirm');

@@ -47,11 +47,11 @@ describe('SMS countdown', () => {
     }
     expect(at).toEqual([
       [999, ''],
-      [1000, `${SENT[mod]} (60)`],
-      [2000, `${SENT[mod]} (59)`],
-      [60_000, `${SENT[mod]} (1)`],
-      [61_000, `${SENT[mod]} (0)`],
-      [61_999, `${SENT[mod]} (0)`],
+      [1000, `${SENT[mod]} (۶۰)`],
+      [2000, `${SENT[mod]} (۵۹)`],
+      [60_000, `${SENT[mod]} (۱)`],
+      [61_000, `${SENT[mod]} (۰)`],
+      [61_999, `${SENT[mod]} (۰)`],
     ]);
     vi.advanceTimersByTime(1);
     expect(line().querySelector('button')?.textContent).toBe(RESEND_LABEL);
@@ -71,7 +71,7 @@ describe('SMS countdown', () => {
     ]);
     expect(line().querySelector('button')).not.toBeNull();
     vi.advanceTimersByTime(1000);
-    expect(line().textContent).toBe(`${SENT.active} (60)`);
+    expect(line().textContent).toBe(`${SENT.active} (۶۰)`);
   });
 
   test('a failed resend opens the connection dialog and the countdown runs on', () => {
@@ -83,7 +83,7 @@ describe('SMS countdown', () => {
     expect(document.querySelector('dialog.error-modal')).not.toBeNull();
     closeErrorModal();
     vi.advanceTimersByTime(1000);
-    expect(line().textContent).toBe(`${SENT.pass} (60)`);
+    expect(line().textContent).toBe(`${SENT.pass} (۶۰)`);
   });
 
   test('starting a countdown stops the one still running', () => {
@@ -93,10 +93,10 @@ describe('SMS countdown', () => {
     timerResend('active');
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1000);
-    expect(line().textContent).toBe(`${SENT.active} (60)`);
+    expect(line().textContent).toBe(`${SENT.active} (۶۰)`);
     // The first one would have shown its button at 62 s; only the second one's count is seen.
     vi.advanceTimersByTime(40_000);
-    expect(line().textContent).toBe(`${SENT.active} (20)`);
+    expect(line().textContent).toBe(`${SENT.active} (۲۰)`);
     vi.advanceTimersByTime(21_000);
     expect(line().querySelectorAll('button')).toHaveLength(1);
   });
@@ -109,7 +109,7 @@ describe('SMS countdown', () => {
     vi.advanceTimersByTime(5000);
     countdownForm();
     vi.advanceTimersByTime(1000);
-    expect(line().textContent).toBe(`${SENT.pass} (50)`);
+    expect(line().textContent).toBe(`${SENT.pass} (۵۰)`);
   });
 });
 

@@ -46,7 +46,7 @@ vi.mock('onesignal-cordova-plugin', () => ({
 
 const view = vi.hoisted(() => ({ top: 'home' as string | undefined, modal: false }));
 // The screen's own rule, as main.ts hands it over.
-vi.mock('../../src/ui/view', () => {
+vi.mock('../../src/ui/pageStack', () => {
   const home = { route: 'index.html' };
   const other = { route: 'blog.html' };
   return { currentPage: () => (view.top === 'home' ? home : view.top ? other : undefined), homePage: () => home };

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { address, firstPage, noArgs, prm, typed } from '../../src/api/address';
 import { endpoints } from '../../src/api/endpoints';
-import { errorSucceeded, isSet, nestedSucceeded, reportSucceeded } from '../../src/api/flags';
+import { isSet } from '../../src/api/flags';
 import { orderedEntries } from '../../src/api/serverMaps';
 
 const H = 'http://127.0.0.1:8080/store/';
@@ -77,23 +77,6 @@ describe('reply flags', () => {
     [undefined, false], [null, false], [false, false], [0, false], ['', false],
     ['0', true], [1, true], [true, true], ['no', true], [{}, true],
   ])('flag %j is set: %j', (v, want) => expect(isSet(v)).toBe(want));
-
-  test.each([
-    [{ report: 1, error: 0 }, true],
-    [{ report: '0' }, true],
-    [{ report: 1, error: 1 }, false],
-    [{}, false],
-    [{ error: '' }, false],
-  ])('report family %j succeeds: %j', (reply, want) => expect(reportSucceeded(reply)).toBe(want));
-
-  test.each([
-    [{ error: 0 }, true], [{}, true], [{ error: 'x' }, false], [{ error: '0' }, false],
-  ])('error family %j succeeds: %j', (reply, want) => expect(errorSucceeded(reply)).toBe(want));
-
-  test.each([
-    [{ error: 0 }, 'error', true], [{ error: 1 }, 'error', false],
-    [{ log: { error: 0 } }, 'log', true], [{ log: { error: 1 } }, 'log', false], [{ error: 1, log: {} }, 'log', true],
-  ] as const)('nested report %j via %s succeeds: %j', (reply, via, want) => expect(nestedSucceeded(reply, via)).toBe(want));
 });
 
 describe('key order of server maps', () => {

@@ -6,6 +6,7 @@ import { itemPriceLine, listPriceLines, productTemplate, categoryLink as product
 import { categoryLink as freeCategory, catfreepage, freepagePid, freepageTemplate } from '../../src/content/freepage/freepage';
 import { search, searchRows, searchTemplate } from '../../src/content/search/search';
 import { commentRows, sendTitle } from '../../src/content/comments/comments';
+import { category, decoded, entriesOf } from './replies';
 
 beforeEach(() => {
   state.varibles = {};
@@ -23,18 +24,20 @@ describe('price lines', () => {
     ['0', '', { priceLine: true, struck: false, offLine: false }, { struck: '', shown: '0' }],
     ['a', '0', { priceLine: true, struck: true, offLine: true }, { struck: 'a', shown: '0' }],
   ])('price %j, off %j', (price, off, list, item) => {
-    expect(listPriceLines(price, off)).toEqual(list);
-    expect(itemPriceLine(price, off)).toEqual(item);
+    const [entry] = entriesOf('products', [{ price, off }]);
+    expect(listPriceLines(entry?.price, entry?.off)).toEqual(list);
+    const { content } = decoded('showproduct', { content: { price, off } });
+    expect(itemPriceLine(content.price, content.off)).toEqual(item);
   });
 });
 
 describe('row builders advance their row counter for each rendered row only', () => {
   test.each([
-    ['product', productTemplate, '.product-card'],
-    ['freepage', freepageTemplate, '.page-row'],
-  ] as const)('%s', (name, build, selector) => {
-    startList(name, { count: 9, post: [] });
-    const html = build([{ id: 1, title: 'one' }, { title: 'no id' }, { id: 0 }, { id: '' }, { id: null }, { id: '0', title: 'text zero' }]);
+    ['product', 'products', (raw: unknown[]) => productTemplate(entriesOf('products', raw)), '.product-card'],
+    ['freepage', 'freepage', (raw: unknown[]) => freepageTemplate(entriesOf('freepage', raw)), '.page-row'],
+  ] as const)('%s', (name, endpoint, build, selector) => {
+    startList(name, decoded(endpoint, { count: 9, post: [] }));
+    const html = build([{ id: 1, title: 'one' }, { title: 'no id' }, { id: 0 }, { id: '' }, { id: null }, { id: '0', title: 'text zero' }, 'not a record']);
     expect(toFragment(html).querySelectorAll(selector)).toHaveLength(2);
     expect(state.varibles[`${name}Row`]).toBe(3);
     build([{ id: 7 }]);
@@ -42,14 +45,14 @@ describe('row builders advance their row counter for each rendered row only', ()
   });
 
   test('search: every entry is a match row, id or not; the nothing-found row counts none', () => {
-    startList('search', { count: 3 });
-    const rows = toFragment(searchRows([{ id: 1, pic: 'p.jpg' }, { title: 'no id' }], 'blog')).querySelectorAll('.search-row');
+    startList('search', decoded('search', { count: 3 }));
+    const rows = toFragment(searchRows(entriesOf('search', [{ id: 1, pic: 'p.jpg' }, { title: 'no id' }]), 'blog')).querySelectorAll('.search-row');
     expect([...rows].map((r) => r.querySelector('a')?.getAttribute('href'))).toEqual(['blog-item.html?id=1', 'blog-item.html?id=']);
     expect(state.varibles.searchRow).toBe(3);
-    const none = toFragment(searchTemplate({ count: '' }, [{ id: 1 }], 'blog'));
+    const none = toFragment(searchTemplate(decoded('search', { count: '', post: [{ id: 1 }] }), 'blog'));
     expect(none.textContent?.trim()).toBe('none found');
     expect(state.varibles.searchRow).toBe(3);
-    expect(toFragment(searchRows([{ id: 4, pic: 'p.jpg' }], 'freepage')).querySelector('img')).toBeNull();
+    expect(toFragment(searchRows(entriesOf('search', [{ id: 4, pic: 'p.jpg' }]), 'freepage')).querySelector('img')).toBeNull();
   });
 });
 
@@ -59,8 +62,8 @@ describe('category links', () => {
     ['0', 'products.html?id=7', 'freepage.html?pid=20&id=7&title=A%20%26%20B%20%3D%20100%25'],
     [null, 'products.html?id=7', 'freepage.html?pid=20&id=7&title=A%20%26%20B%20%3D%20100%25'],
   ])('count %j', (count, product, free) => {
-    expect(productCategory({ id: 7, count })).toBe(product);
-    expect(freeCategory('20')({ id: 7, count, title: 'A & B = 100%' })).toBe(free);
+    expect(productCategory(category({ id: 7, count }))).toBe(product);
+    expect(freeCategory('20')(category({ id: 7, count, title: 'A & B = 100%' }))).toBe(free);
   });
 
   test.each([
@@ -71,7 +74,7 @@ describe('category links', () => {
   ])('pid of %j is %s', (uri, pid) => expect(freepagePid(uri)).toBe(pid));
 
   test('a category without title links with an empty one', () => {
-    expect(catfreepage([{ id: 5 }], { id: '2' }).cats).toEqual([{ id: '5', link: 'freepage.html?pid=2&id=5&title=', title: '' }]);
+    expect(catfreepage(decoded('freecategory', [{ id: 5 }]), { id: '2' }).cats).toEqual([{ id: '5', link: 'freepage.html?pid=2&id=5&title=', title: '' }]);
   });
 });
 
@@ -83,13 +86,13 @@ test('the search page carries its title on encoded, however it arrived', () => {
 
 test('a section name that would make a search link leave the app by another scheme leaves it inert', () => {
   expect(search({ req: 'javascript:alert(1)//' }).category_link).toBe('');
-  const row = toFragment(searchRows([{ id: 1, title: 't' }], 'javascript:alert(1)//')).querySelector('.card-title a');
+  const row = toFragment(searchRows(entriesOf('search', [{ id: 1, title: 't' }]), 'javascript:alert(1)//')).querySelector('.card-title a');
   expect(row?.getAttribute('href')).toBe('');
 });
 
 describe('comments', () => {
   test('an answer block only where the company answered; a map of records in key order', () => {
-    expect(commentRows({ 1: { message: 'm2', replay: 'r' }, 0: { message: 'm1', replay: '' } }).map((c) => [c.message, c.answered])).toEqual([
+    expect(commentRows(decoded('comments', { 1: { message: 'm2', replay: 'r' }, 0: { message: 'm1', replay: '' } })).map((c) => [c.message, c.answered])).toEqual([
       ['m1', false],
       ['m2', true],
     ]);
@@ -98,5 +101,5 @@ describe('comments', () => {
   test.each([
     ['bad', 'bad'], [2, '2'], ['0', '0'], [true, 'Error'],
     ['', ''], [0, ''], [false, ''], [null, ''], [undefined, ''],
-  ])('error %j titles the alert %j', (error, title) => expect(sendTitle(error)).toBe(title));
+  ])('error %j titles the alert %j', (error, title) => expect(sendTitle(decoded('addcomment', JSON.stringify({ error }))?.error)).toBe(title));
 });

@@ -5,6 +5,7 @@ import { createMemoryBacking, read, useBacking, write } from '../../src/platform
 import { useTransport, type HttpRequest } from '../../src/platform/http';
 import { restartAtStart } from '../../src/platform/browser';
 import { state } from '../../src/state';
+import { decoded } from './replies';
 
 vi.mock('../../src/platform/browser', async (original) => ({
   ...(await original<typeof import('../../src/platform/browser')>()),
@@ -31,7 +32,8 @@ describe('slider reply', () => {
     ['an empty list', { slider: [] }, [DEFAULT_SLIDE]],
     ['no list', {}, [DEFAULT_SLIDE]],
     ['no record at all', null, [DEFAULT_SLIDE]],
-  ])('%s', (_name, reply, want) => expect(slideSources(reply)).toEqual(want));
+    ['empty and odd entries', { slider: ['', 'a.jpg', null, 7] }, ['a.jpg', '7']],
+  ])('%s', (_name, reply, want) => expect(slideSources(decoded('slider', reply))).toEqual(want));
 
   test('each slide is the image alone, with empty alternative text and title', () => {
     const host = document.createElement('div');
@@ -53,7 +55,9 @@ describe('new-version notice', () => {
     [{ app: { version: 'new' } }, 'android', false],
     [{ app: { version: 9 } }, 'ios', false],
     [{ slider: [] }, 'android', false],
-  ])('reply %j on %s offers a newer client: %s', (reply, platform, want) => expect(offersNewVersion(reply, platform)).toBe(want));
+    [{ app: [] }, 'android', false],
+    [{ app: { version: 'Infinity' } }, 'android', true],
+  ])('reply %j on %s offers a newer client: %s', (reply, platform, want) => expect(offersNewVersion(decoded('slider', reply), platform)).toBe(want));
 });
 
 describe('setSlider', () => {

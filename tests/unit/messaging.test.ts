@@ -5,6 +5,9 @@ import { notificationTemplate } from '../../src/messaging/notifications';
 import { noteRow, notebookTemplate } from '../../src/notebook/notebook';
 import { sendOnce } from '../../src/ui/sendOnce';
 import { toFragment } from '../../src/ui/templates';
+import { decoded, entriesOf } from './replies';
+
+const thread = (raw: unknown) => threadMessages(decoded('showticket', { ticket: raw }).ticket);
 
 const rowsOf = (html: string, sel: string): Element[] => [...toFragment(html).querySelectorAll(sel)];
 
@@ -16,12 +19,12 @@ beforeEach(() => {
 describe('ticket rows', () => {
   test('entries without an id are left out; set `read` flags mark their rows; each drawn row advances ticketRow', () => {
     const rows = rowsOf(
-      ticketTemplate([
+      ticketTemplate(entriesOf('tickets', [
         { id: 3, subject: 'سه', abestract: 'a', sender: 's', read: '0' },
         { id: '', subject: 'x' }, { subject: 'y' }, { id: null }, { id: 0 },
         { id: '0', subject: 'صفر', read: 0 },
         { id: 5, subject: 'پنج', read: false },
-      ]),
+      ])),
       '.ticket-row',
     );
     expect(rows.map((r) => r.querySelector('.ticket-subject')?.textContent)).toEqual(['سه', 'صفر', 'پنج']);
@@ -45,14 +48,16 @@ describe('thread messages', () => {
     ['data:image/png;base64,AAAA', ''],
     ['', ''],
     [null, ''],
-  ])('picture %j is kept as %j', (pic, want) => expect(threadMessages([{ pic }])[0]?.pic).toBe(want));
+  ])('picture %j is kept as %j', (pic, want) => expect(thread([{ pic }])[0]?.pic).toBe(want));
 
   test('a message with a responder is a staff reply; one without is the member\'s', () => {
-    expect(threadMessages([{ message: 'm', sender: '', date: 'd' }, { message: 'r', sender: 'پشتیبانی', date: 'e' }])).toEqual([
+    expect(thread([{ message: 'm', sender: '', date: 'd' }, { message: 'r', sender: 'پشتیبانی', date: 'e' }])).toEqual([
       { content: 'm', pic: '', sender: '', sender_style: 'sender-member', date: 'd', replay: '' },
       { content: 'r', pic: '', sender: 'پشتیبانی', sender_style: 'sender-staff', date: 'e', replay: 'replay' },
     ]);
-    expect(threadMessages(undefined)).toEqual([]);
+    expect(thread(undefined)).toEqual([]);
+    // Only a list is a thread.
+    expect(thread({ 0: { message: 'm' } })).toEqual([]);
   });
 
   test.each([
@@ -61,12 +66,12 @@ describe('thread messages', () => {
     [null, false],
     ['', false],
   ])('a sender of %j makes a staff reply: %s', (sender, staff) => {
-    const [m] = threadMessages([{ message: 'x', sender }]);
+    const [m] = thread([{ message: 'x', sender }]);
     expect([m?.sender_style, m?.replay]).toEqual(staff ? ['sender-staff', 'replay'] : ['sender-member', '']);
   });
 
   test('the redrawn thread is plain: grey lines, pictures without links, staff replies still marked', () => {
-    const html = plainThread([{ message: '<b>m</b><img src=x onerror=alert(1)>', pic: 'https://p.example/1.jpg', sender: '', date: 'd' }, { message: 'r', sender: 'S', date: 'e' }]);
+    const html = plainThread(decoded('replayticket', { ticket: [{ message: '<b>m</b><img src=x onerror=alert(1)>', pic: 'https://p.example/1.jpg', sender: '', date: 'd' }, { message: 'r', sender: 'S', date: 'e' }] }).ticket);
     const rows = rowsOf(html, '.ticket-message');
     expect(rows.map((r) => r.className)).toEqual(['ticket-message is-plain', 'ticket-message is-plain is-reply']);
     expect(rows[0]?.querySelector('a')).toBeNull();
@@ -79,7 +84,7 @@ describe('thread messages', () => {
 
 describe('notification rows of later pages', () => {
   test('every entry, titled or not, without its picture; each advances notificationRow', () => {
-    const rows = rowsOf(notificationTemplate([{ title: 'یک', message: 'm', pic: '<img src="https://p.example/a.jpg">', date: 'd' }, { title: '', message: 'n' }]), '.notice-row');
+    const rows = rowsOf(notificationTemplate(entriesOf('notification', [{ title: 'یک', message: 'm', pic: '<img src="https://p.example/a.jpg">', date: 'd' }, { title: '', message: 'n' }])), '.notice-row');
     expect(rows.map((r) => r.querySelector('.notice-title')?.textContent)).toEqual(['یک', '']);
     expect(rows.map((r) => r.querySelector('img'))).toEqual([null, null]);
     expect(rows[1]?.querySelector('.notice-text')?.textContent).toBe('n');
@@ -94,10 +99,11 @@ describe('note rows', () => {
     [{ title: 'بی‌شناسه' }, { id: '', link: 'notebook-item.html?id=', title: 'بی‌شناسه<br>', dateTime: ' ' }],
     [{ id: 6, title: 0, date: 'd', time: 't' }, { id: '6', link: 'notebook-item.html?id=6', title: '', dateTime: 'd t' }],
     [{ id: 7, title: '0', date: 'd', time: 't' }, { id: '7', link: 'notebook-item.html?id=7', title: '0<br>', dateTime: 'd t' }],
-  ])('first-page entry %j', (entry, want) => expect(noteRow(entry)).toEqual(want));
+    [{ id: 0, title: true, date: true, time: 5 }, { id: '0', link: 'notebook-item.html?id=0', title: '<br>', dateTime: 'true 5' }],
+  ])('first-page entry %j', (entry, want) => expect(entriesOf('notes', [entry]).map(noteRow)).toEqual([want]));
 
   test('later pages leave out entries without an id and advance notebookRow for the rest', () => {
-    const rows = rowsOf(notebookTemplate([{ id: 1, title: 'a', date: 'd', time: 't' }, { id: '', title: 'b' }, { title: 'c' }, { id: 2, title: '', date: 'x', time: 'y' }]), '.note-row');
+    const rows = rowsOf(notebookTemplate(entriesOf('notes', [{ id: 1, title: 'a', date: 'd', time: 't' }, { id: '', title: 'b' }, { title: 'c' }, { id: 2, title: '', date: 'x', time: 'y' }])), '.note-row');
     expect(rows.map((r) => r.getAttribute('href'))).toEqual(['notebook-item.html?id=1', 'notebook-item.html?id=2']);
     expect(rows.map((r) => r.querySelector('.note-when')?.textContent)).toEqual(['d t', 'x y']);
     expect(state.varibles.notebookRow).toBe(3);
@@ -105,19 +111,46 @@ describe('note rows', () => {
 });
 
 describe('one send per tap', () => {
-  test('a second start while the first is in flight is dropped; after it settles the next one runs', () => {
+  type Sent = { onReply: (reply: unknown) => void; onFailure: () => void };
+  test.each([
+    ['a reply', (c: Sent) => c.onReply({ ok: 1 })],
+    ['a failure', (c: Sent) => c.onFailure()],
+  ])('a second start while the first is in flight is dropped; after %s the next one runs', (_, end) => {
     const owner = {};
-    const send = vi.fn();
-    let settle = (): void => undefined;
-    sendOnce(owner, (settled) => { send(); settle = settled; });
-    sendOnce(owner, () => send());
-    expect(send).toHaveBeenCalledTimes(1);
-    settle();
-    settle();
-    sendOnce(owner, () => send());
-    expect(send).toHaveBeenCalledTimes(2);
+    const sent: Sent[] = [];
+    const call = { onReply: vi.fn(), onFailure: vi.fn() };
+    const send = (c: Sent): void => void sent.push(c);
+    const first = (): Sent => {
+      const c = sent[0];
+      if (!c) throw new Error('nothing was sent');
+      return c;
+    };
+    sendOnce(owner, call, send);
+    sendOnce(owner, call, send);
+    expect(sent).toHaveLength(1);
+    end(first());
+    // Ending twice frees the control once: it does not free a later send of the same control.
+    sendOnce(owner, call, send);
+    end(first());
+    sendOnce(owner, call, send);
+    expect(sent).toHaveLength(2);
     // Another control is not held back by this one.
-    sendOnce({}, () => send());
-    expect(send).toHaveBeenCalledTimes(3);
+    sendOnce({}, call, send);
+    expect(sent).toHaveLength(3);
+  });
+
+  test('the control is free again when the handler runs, and the handler gets the reply', () => {
+    const owner = {};
+    const again = vi.fn();
+    const onReply = vi.fn(() => sendOnce(owner, { onReply: vi.fn(), onFailure: vi.fn() }, again));
+    const onFailure = vi.fn(() => sendOnce(owner, { onReply: vi.fn(), onFailure: vi.fn() }, again));
+    sendOnce(owner, { onReply, onFailure }, (c: Sent) => c.onReply('reply'));
+    expect(onReply).toHaveBeenCalledWith('reply');
+    expect(again).toHaveBeenCalledTimes(1);
+    sendOnce({}, { onReply, onFailure, extra: 'kept' }, (c: Sent & { extra: string }) => {
+      expect(c.extra).toBe('kept');
+      c.onFailure();
+    });
+    expect(onFailure).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,8 +3,9 @@ import { state } from '../../src/state';
 import { useTransport } from '../../src/platform/http';
 import { prm } from '../../src/api/address';
 import { closeTopModal } from '../../src/ui/modals';
-import type { Page } from '../../src/ui/view';
+import type { Page } from '../../src/ui/pageStack';
 import { armList, counters, startList, type ListKind } from '../../src/lists/pagedList';
+import { decoded } from './replies';
 
 // The test DOM has dialogs without their modal methods.
 const proto = HTMLDialogElement.prototype as { showModal?: () => void; close?: () => void };
@@ -46,12 +47,17 @@ const makePage = ({ base = 5000, rowHeight = 1000 }: Geometry = {}): Page => {
   return { name: 'x', route: 'x.html', el, depth: 1, undo: [], scroll: [] };
 };
 
+/** The id a test row shows: the decoded entry's id as text, "" for none. */
+const shownId = (e: unknown): string => {
+  const id = (e as { id?: string | { text: string } }).id;
+  return typeof id === 'object' ? id.text : id ?? '';
+};
+
 const kind = (overrides: Partial<ListKind> = {}): ListKind => ({
   name: 'product',
   area: 'rows',
-  array: 'post',
   pageRequest: (n) => ({ endpoint: 'products', tail: prm('4', n) }),
-  rows: (entries) => entries.map((e) => `<p class="row">${String((e as { id?: unknown }).id)}</p>`).join(''),
+  rows: (entries) => entries.map((e) => `<p class="row">${shownId(e)}</p>`).join(''),
   ...overrides,
 });
 
@@ -102,7 +108,7 @@ describe('end of the list', () => {
     ['the count of later replies is ignored', { count: 3, post: posts(1) }, [{ count: 1, post: posts(2) }, { count: 1, post: posts(3) }], ['2', '3']],
   ])('%s', (_name, first, later, wantPages) => {
     const page = makePage();
-    startList('product', first);
+    startList('product', decoded('products', first));
     armList(page, kind());
     const replies: unknown[] = [...later];
     const asked: string[] = [];
@@ -119,7 +125,7 @@ describe('end of the list', () => {
     const page = makePage();
     setRows(page, '<p class="row">1</p>');
     const firstRow = page.el.querySelector('.row');
-    startList('product', { count: 3, post: posts(1) });
+    startList('product', decoded('products', { count: 3, post: posts(1) }));
     armList(page, kind());
     scroll(page);
     req(0).reply({ post: posts(2, 3) });
@@ -131,7 +137,7 @@ describe('end of the list', () => {
 
   test('a second end while a page is on its way sends nothing', () => {
     const page = makePage();
-    startList('product', { count: 30, post: posts(1) });
+    startList('product', decoded('products', { count: 30, post: posts(1) }));
     armList(page, kind());
     scroll(page);
     // The page on its way shows at the list's end; nothing covers the screen.
@@ -148,12 +154,12 @@ describe('end of the list', () => {
 
   test('the one loading flag holds every list back while one page is on its way', () => {
     const a = makePage();
-    startList('product', { count: 30, post: posts(1) });
+    startList('product', decoded('products', { count: 30, post: posts(1) }));
     armList(a, kind());
     scroll(a);
     a.el.remove();
     const b = makePage();
-    startList('ticket', { count: 30, post: posts(1) });
+    startList('ticket', decoded('tickets', { count: 30, post: posts(1) }));
     armList(b, kind({ name: 'ticket', pageRequest: (n) => ({ endpoint: 'tickets', tail: prm('m', n) }) }));
     scroll(b);
     expect(sent).toHaveLength(1);
@@ -161,7 +167,7 @@ describe('end of the list', () => {
 
   test('a failed page shows the dialog, and the next end asks for the same page again', () => {
     const page = makePage();
-    startList('product', { count: 30, post: posts(1) });
+    startList('product', decoded('products', { count: 30, post: posts(1) }));
     armList(page, kind());
     scroll(page);
     req(0).fail();
@@ -178,13 +184,13 @@ describe('end of the list', () => {
 
   test('a page that arrives after a newer list of its kind opened changes neither that list nor its rows: it goes to its own', () => {
     const old = makePage();
-    startList('product', { count: 30, post: posts(1) });
+    startList('product', decoded('products', { count: 30, post: posts(1) }));
     armList(old, kind());
     scroll(old);
     // As in the view, the page below is out of the document while another is on top.
     old.el.remove();
     const fresh = makePage();
-    startList('product', { count: 4, post: posts(7) });
+    startList('product', decoded('products', { count: 4, post: posts(7) }));
     armList(fresh, kind());
     req(0).reply({ post: posts(2, 3) });
     expect(state.loading).toBe(false);
@@ -199,12 +205,12 @@ describe('end of the list', () => {
 
   test('a failure of a list under the top one steps back its own page, not the list shown', () => {
     const old = makePage();
-    startList('product', { count: 30, post: posts(1) });
+    startList('product', decoded('products', { count: 30, post: posts(1) }));
     armList(old, kind());
     scroll(old);
     old.el.remove();
     const fresh = makePage();
-    startList('product', { count: 30, post: posts(1) });
+    startList('product', decoded('products', { count: 30, post: posts(1) }));
     armList(fresh, kind());
     state.varibles.productPage = 5;
     req(0).fail();
@@ -220,35 +226,36 @@ describe('end of the list', () => {
   test('each list keeps its own counters: one shown again goes on from where it was', () => {
     // Two pages of 25 read; another list of the kind read to its end; back to the first.
     const first = makePage();
-    startList('product', { count: '25', post: posts(...Array.from({ length: 10 }, (_, i) => i)) });
+    startList('product', decoded('products', { count: '25', post: posts(...Array.from({ length: 10 }, (_, i) => i)) }));
     armList(first, kind());
     scroll(first);
     req(0).reply({ post: posts(...Array.from({ length: 10 }, (_, i) => 10 + i)) });
     first.el.remove();
     const other = makePage();
-    startList('product', { count: '8', post: posts(...Array.from({ length: 8 }, (_, i) => 100 + i)) });
+    startList('product', decoded('products', { count: '8', post: posts(...Array.from({ length: 8 }, (_, i) => 100 + i)) }));
     armList(other, kind());
     scroll(other);
-    expect(counters('product')).toEqual({ Count: '8', Curent: 8, Row: 1, Page: 1 });
+    expect(counters('product')).toEqual({ Count: 8, Curent: 8, Row: 1, Page: 1 });
     other.el.remove();
     document.body.append(first.el);
     scroll(first);
     expect(sent.map((r) => r.page)).toEqual(['2', '3']);
-    expect(counters('product')).toEqual({ Count: '25', Curent: 20, Row: 1, Page: 3 });
+    expect(counters('product')).toEqual({ Count: 25, Curent: 20, Row: 1, Page: 3 });
   });
 
   test('a complete list detaches: later scrolls of the page ask nothing, until the page starts a new list', () => {
     const page = makePage();
-    startList('product', { count: 1, post: posts(1) });
+    startList('product', decoded('products', { count: 1, post: posts(1) }));
     const armed = armList(page, kind());
     scroll(page);
     expect(armed.armed).toBe(false);
-    startList('product', { count: 9, post: posts(1) });
+    startList('product', decoded('products', { count: 9, post: posts(1) }));
     scroll(page);
     expect(sent).toHaveLength(0);
     let shownEntries: unknown[] = [];
-    armed.start({ count: 9, post: posts(5) }, (entries) => { shownEntries = entries; });
-    expect(shownEntries).toEqual(posts(5));
+    const reply = decoded('products', { count: 9, post: posts(5) });
+    armed.start(reply, () => { shownEntries = reply.entries; });
+    expect(shownEntries.map(shownId)).toEqual(['5']);
     expect(armed.armed).toBe(true);
     scroll(page);
     expect(sent).toHaveLength(1);
@@ -256,11 +263,12 @@ describe('end of the list', () => {
 
   test('a new list on the page drops the page of the old one still on its way: its late reply changes nothing', () => {
     const page = makePage();
-    startList('search', { count: 30, post: posts(1) });
+    startList('search', decoded('search', { count: 30, post: posts(1) }));
     const armed = armList(page, kind({ name: 'search' }));
     scroll(page);
     expect(state.loading).toBe(true);
-    armed.start({ count: 5, post: posts(7) }, (entries) => setRows(page, entries.map((e) => `<p class="row">${String((e as { id: unknown }).id)}</p>`).join('')));
+    const reply = decoded('search', { count: 5, post: posts(7) });
+    armed.start(reply, () => setRows(page, reply.entries.map((e) => `<p class="row">${e.id}</p>`).join('')));
     expect(state.loading).toBe(false);
     expect(page.el.querySelector('.list-end-loading')).toBeNull();
     req(0).reply({ post: posts(2, 3) });
@@ -272,7 +280,7 @@ describe('end of the list', () => {
 
   test('a page without a list yet leaves the counters of its kind alone until its list starts', () => {
     const earlier = makePage();
-    startList('search', { count: 30, post: posts(1) });
+    startList('search', decoded('search', { count: 30, post: posts(1) }));
     armList(earlier, kind({ name: 'search' }));
     earlier.el.remove();
     const fresh = makePage();
@@ -280,7 +288,7 @@ describe('end of the list', () => {
     scroll(fresh);
     expect(sent).toHaveLength(0);
     expect(counters('search')).toEqual({ Count: 30, Curent: 1, Row: 1, Page: 1 });
-    armed.start({ count: 2, post: posts(1, 2) }, () => undefined);
+    armed.start(decoded('search', { count: 2, post: posts(1, 2) }), () => undefined);
     expect(counters('search')).toEqual({ Count: 2, Curent: 2, Row: 1, Page: 1 });
     // Back on the earlier page, its list goes on.
     fresh.el.remove();
@@ -291,7 +299,7 @@ describe('end of the list', () => {
 
   test('a page that leaves stops listening', () => {
     const page = makePage();
-    startList('product', { count: 9, post: posts(1) });
+    startList('product', decoded('products', { count: 9, post: posts(1) }));
     armList(page, kind());
     for (const undo of page.undo.splice(0)) undo();
     scroll(page);
@@ -302,11 +310,11 @@ describe('end of the list', () => {
     const page = makePage();
     const seen: Array<{ loading: boolean; curent: unknown }> = [];
     const shown: string[][] = [];
-    startList('gallery', { count: '5', pics: posts(1, 2) }, 'pics');
+    startList('gallery', decoded('gallery', { count: '5', pics: posts(1, 2) }));
     setRows(page, '<p class="row">1</p><p class="row">2</p>');
     const gallery = kind({
       name: 'gallery',
-      array: 'pics',
+      pageRequest: (n) => ({ endpoint: 'gallery', tail: prm('4', n) }),
       adding: 'rebuild',
       rows: (entries) => {
         seen.push({ loading: state.loading, curent: state.varibles.galleryCurent });
@@ -318,7 +326,7 @@ describe('end of the list', () => {
     scroll(page);
     req(0).reply({ pics: [{ id: 3 }, {}] });
     expect(seen).toEqual([{ loading: false, curent: 4 }]);
-    expect(shown).toEqual([['1', '2', '3', 'undefined']]);
+    expect(shown).toEqual([['1', '2', '3', '']]);
   });
 });
 
@@ -327,7 +335,7 @@ describe('a list whose end is in view', () => {
   const short = (): Page => makePage({ base: 0, rowHeight: 250 });
   const firstPage = (page: Page, count: unknown, ids: number[]): void => {
     setRows(page, ids.map((id) => `<p class="row">${id}</p>`).join(''));
-    startList('product', { count, post: posts(...ids) });
+    startList('product', decoded('products', { count, post: posts(...ids) }));
   };
 
   // Each case: the first page's count and rows, the replies of the pages asked for, and the pages
@@ -361,7 +369,7 @@ describe('a list whose end is in view', () => {
     expect(document.querySelectorAll('dialog.error-modal')).toHaveLength(1);
     // Another list's page coming in does not set it going again.
     const other = makePage();
-    startList('ticket', { count: 30, post: posts(1) });
+    startList('ticket', decoded('tickets', { count: 30, post: posts(1) }));
     armList(other, kind({ name: 'ticket', pageRequest: (n) => ({ endpoint: 'tickets', tail: prm('m', n) }) }));
     scroll(other);
     req(1).reply({ post: posts(2) });
@@ -378,7 +386,7 @@ describe('a list whose end is in view', () => {
 
   test('one request at a time: a list waiting behind another list\'s page asks once that page is in', () => {
     const below = makePage();
-    startList('blog', { count: 30, post: posts(1) });
+    startList('blog', decoded('blog', { count: 30, post: posts(1) }));
     armList(below, kind({ name: 'blog', pageRequest: (n) => ({ endpoint: 'blog', tail: prm('0', n) }) }));
     scroll(below);
     below.el.remove();

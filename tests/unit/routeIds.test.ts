@@ -15,6 +15,7 @@ import { galleryLink } from '../../src/content/gallery/gallery';
 import { freepageHref } from '../../src/shell/menu';
 import { ticketTemplate } from '../../src/messaging/tickets';
 import { noteRow, notebookTemplate } from '../../src/notebook/notebook';
+import { category, decoded, entriesOf } from './replies';
 
 /** Ids a server might send, each holding something a route or a path would otherwise read. */
 const IDS = ['12', '1&req=x#y', 'a=b', '50%', '%41', '%E0%A4%A', 'ب ۱', ' 7 ', '?id=3', 'a/b', '..', '__proto__', '+1', ''];
@@ -88,17 +89,17 @@ describe('every builder that puts a server id into a route', () => {
   const entry = { id: hostile, title: 'T', summary: 'S', pic: '', subject: 's', abestract: 'a', sender: 'x', date: 'd', time: 't' };
 
   test.each([
-    ['blog categories', () => [blogCategory(record), blogCategory(leaf)], ['catblog.html', 'blog.html']],
-    ['product categories', () => [productCategory(record), productCategory(leaf)], ['catproducts.html', 'products.html']],
-    ['free-page categories', () => [freeCategory(hostile)(record), freeCategory(hostile)(leaf)], ['catfreepage.html', 'freepage.html']],
-    ['gallery categories', () => [galleryLink(record), galleryLink({ id: hostile })], ['gallery.html', 'catgallery.html']],
-    ['post rows', () => hrefs(blogTemplate([entry])), ['blog-item.html', 'blog-item.html', 'blog-item.html']],
-    ['product rows', () => hrefs(productTemplate([entry])), ['products-item.html', 'products-item.html']],
-    ['free-page rows', () => hrefs(freepageTemplate([entry])), ['freepage-item.html']],
-    ['search rows', () => hrefs(searchRows([entry], 'products')), ['products-item.html', 'products-item.html']],
+    ['blog categories', () => [blogCategory(category(record)), blogCategory(category(leaf))], ['catblog.html', 'blog.html']],
+    ['product categories', () => [productCategory(category(record)), productCategory(category(leaf))], ['catproducts.html', 'products.html']],
+    ['free-page categories', () => [freeCategory(hostile)(category(record)), freeCategory(hostile)(category(leaf))], ['catfreepage.html', 'freepage.html']],
+    ['gallery categories', () => decoded('catgallery', [record, { id: hostile }]).map(galleryLink), ['gallery.html', 'catgallery.html']],
+    ['post rows', () => hrefs(blogTemplate(entriesOf('blog', [entry]))), ['blog-item.html', 'blog-item.html', 'blog-item.html']],
+    ['product rows', () => hrefs(productTemplate(entriesOf('products', [entry]))), ['products-item.html', 'products-item.html']],
+    ['free-page rows', () => hrefs(freepageTemplate(entriesOf('freepage', [entry]))), ['freepage-item.html']],
+    ['search rows', () => hrefs(searchRows(entriesOf('search', [entry]), 'products')), ['products-item.html', 'products-item.html']],
     ['menu free pages', () => [freepageHref({ ...record, type: 1 }), freepageHref(record)], ['freepage.html', 'freepage-item.html']],
-    ['ticket rows', () => hrefs(ticketTemplate([entry])), ['ticket-item.html']],
-    ['note rows', () => [noteRow(entry).link, ...hrefs(notebookTemplate([entry]))], ['notebook-item.html', 'notebook-item.html']],
+    ['ticket rows', () => hrefs(ticketTemplate(entriesOf('tickets', [entry]))), ['ticket-item.html']],
+    ['note rows', () => [...entriesOf('notes', [entry]).map((e) => noteRow(e).link), ...hrefs(notebookTemplate(entriesOf('notes', [entry])))], ['notebook-item.html', 'notebook-item.html']],
   ] as const)('%s', (_name, build, pages) => {
     const routes = build();
     expect(routes.map((r) => parseRoute(r).urlPage)).toEqual(pages);

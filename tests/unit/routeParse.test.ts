@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { decodeTitle, parseRoute } from '../../src/ui/routeParse';
-import { asNumber, isNonZeroNumber } from '../../src/api/numbers';
+import { asCounter, asNumber, finiteNumber, isNonZeroNumber } from '../../src/api/numbers';
 import { listCategoryId } from '../../src/navigation/routes';
 
 const plain = (uri: object): Record<string, string | undefined> => ({ ...uri });
@@ -50,6 +50,16 @@ describe('values read from routes and replies', () => {
   test('numeric texts read as their number', () => {
     expect(asNumber('25')).toBe(25);
     expect(asNumber(' ')).toBeNaN();
+  });
+
+  test.each([
+    [25, 25, 25, 25], ['25', 25, 25, 25], [' 7 ', 7, 7, 7], ['', NaN, undefined, 0], [' ', NaN, undefined, 0],
+    [null, NaN, undefined, 0], [true, NaN, undefined, 1], [false, NaN, undefined, 0], [undefined, NaN, undefined, NaN],
+    ['abc', NaN, undefined, NaN], [{}, NaN, undefined, NaN], ['Infinity', Infinity, undefined, Infinity], ['35.7', 35.7, 35.7, 35.7],
+  ])('%j reads as %j, finite %j, as a list counter %j', (v, n, finite, counter) => {
+    expect(asNumber(v)).toBe(n);
+    expect(finiteNumber(v)).toBe(finite);
+    expect(asCounter(v)).toBe(counter);
   });
 
   test.each([

@@ -5,7 +5,7 @@ import { createMemoryBacking, useBacking, write } from '../../src/platform/store
 import { globalPageInit, preprocess } from '../../src/navigation/router';
 import { counters } from '../../src/lists/pagedList';
 import { routes } from '../../src/navigation/routes';
-import type { Page } from '../../src/ui/view';
+import type { Page } from '../../src/ui/pageStack';
 
 const gate = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../../src/account/login', () => ({ setLogin: () => { gate.opened += 1; } }));
@@ -169,7 +169,7 @@ describe('before the dispatch', () => {
   });
 
   test('a page outside the table shows the app title alone', () => {
-    state.varibles.x = 1;
+    state.varibles.poll = 1;
     const { now } = open('nothing.html?title=x', '<h1>{{{main_title}}}</h1><p>{{{title_page}}}</p>');
     expect(now).toBe('<h1>آسمان آبی</h1><p></p>');
   });
@@ -181,7 +181,8 @@ describe('before the dispatch', () => {
     await vi.waitFor(() => expect(later).toHaveLength(1));
     expect(later[0]).toContain('<h1>اخبار</h1>');
     expect(later[0]?.match(/class="card post-card"/g)).toHaveLength(1);
-    expect(counters('blog')).toEqual({ Count: '25', Curent: 2, Row: 1, Page: 1 });
+    // The numeric text is read as the number it holds.
+    expect(counters('blog')).toEqual({ Count: 25, Curent: 2, Row: 1, Page: 1 });
   });
 });
 

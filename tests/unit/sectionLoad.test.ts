@@ -68,13 +68,21 @@ describe('the router and a section that is still loading', () => {
   const open = (route: string, ctrl = new AbortController()) => {
     const later: string[] = [];
     const ended = { value: false };
-    const now = preprocess('<h1>{{{main_title}}}</h1>', route, (html) => later.push(html), {
+    // Settles at the first render, however long the section's code takes to come in.
+    let rendered = (): void => undefined;
+    const shown = new Promise<void>((resolve) => {
+      rendered = resolve;
+    });
+    const now = preprocess('<h1>{{{main_title}}}</h1>', route, (html) => {
+      later.push(html);
+      rendered();
+    }, {
       signal: ctrl.signal,
       end: () => {
         ended.value = true;
       },
     });
-    return { now, later, ended, ctrl };
+    return { now, later, ended, ctrl, shown };
   };
   const indicatorHidden = (): boolean | undefined => document.getElementById('busy-indicator')?.hidden;
 
@@ -96,7 +104,8 @@ describe('the router and a section that is still loading', () => {
     first.ctrl.abort();
     const second = open('notebookadd.html');
     gate.open();
-    await vi.waitFor(() => expect(second.later).toHaveLength(1));
+    await second.shown;
+    expect(second.later).toHaveLength(1);
     expect(first.later).toEqual([]);
     expect(first.ended.value).toBe(false);
     expect(document.querySelector('dialog.error-modal')).toBeNull();

@@ -21,6 +21,13 @@ describe('addresses from the server in attributes', () => {
     ['vbscript:msgbox(1)', '', ''],
     ['file:///etc/passwd', '', ''],
     ['//evil.example/x', '', ''],
+    // A web address written without its scheme opens as https; a route is never taken for one.
+    ['www.example.com', 'https://www.example.com/', 'https://www.example.com/'],
+    ['agency.example/tours?id=3#top', 'https://agency.example/tours?id=3#top', 'https://agency.example/tours?id=3#top'],
+    ['www.example.com:8443/x', 'https://www.example.com:8443/x', 'https://www.example.com:8443/x'],
+    ['about.html', 'about.html', ''],
+    ['www.example.com/x y', '', ''],
+    ['example', '', ''],
     ['', '', ''],
   ])('%j stands in a link as %j, in an outside link as %j', (address, asLink, asOutside) => {
     expect(linkHref(address)).toBe(asLink);

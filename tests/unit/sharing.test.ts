@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { shareEntries, fillSharePopup } from '../../src/sharing/share';
-import { socialEntries } from '../../src/sharing/social';
+import { decoded } from './replies';
 import { paymentView, paymentInit } from '../../src/sharing/pages';
 import { bazarLink } from '../../src/settings';
 import { state } from '../../src/state';
-import type { Page } from '../../src/ui/view';
+import type { Page } from '../../src/ui/pageStack';
 
 beforeEach(() => {
   state.translate = { mail: 'ایمیل', sms: 'پیامک', telegram: 'تلگرام', shareApp: 'معرفی', title: 'آسمان', cardToCard: 'کارت' };
@@ -41,7 +41,7 @@ describe('social links', () => {
     ['an empty list', [], []],
     ['a reply that is no list', 'oops', []],
   ])('%s', (_name, reply, titles) => {
-    expect(socialEntries(reply).map((e) => e.title)).toEqual(titles);
+    expect(decoded('social', reply).map((e) => e.title)).toEqual(titles);
   });
 });
 

@@ -2,7 +2,8 @@
 // when a step back shows them, and a page built again in place.
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, expect, test } from 'vitest';
-import { currentPage, markStale, openRoute, refreshPage, setPreprocess, startView, type PageLoad } from '../../src/ui/view';
+import { openRoute, refreshPage, setPreprocess, startView, type PageLoad } from '../../src/ui/view';
+import { currentPage, markStale } from '../../src/ui/pageStack';
 
 /** What the content hook was asked for, and with which load. */
 const built: Array<{ route: string; quiet: boolean }> = [];

@@ -1,18 +1,16 @@
 // Comments on posts, products and free pages: loading an item's comments into the block's list,
 // and sending a new one. Both run from the comment block of the item page.
-import { sendOnce } from '../../ui/sendOnce';
 import { draftSent } from '../../ui/drafts';
 import { state, t } from '../../state';
-import { isSet } from '../../api/flags';
-import { asRecord, asText, orderedEntries } from '../../api/serverMaps';
+import type { Comment, SentComment } from '../../api/replies/content';
 import { prm } from '../../api/address';
-import { failed, parseJsonText, request } from '../../api/request';
+import { failed, request, requestOnce } from '../../api/request';
 import { errorModal } from '../../api/errorModal';
 import { alertBox } from '../../ui/modals';
 import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { label, markup, type SafeMarkup } from '../../ui/sanitize';
-import { emptyListText } from '../../ui/emptyList';
+import { emptyListText } from '../../ui/builtInTexts';
 import commentTemplate from './comment.html?raw';
 import '../../../themes/content.css';
 
@@ -39,21 +37,17 @@ interface CommentRow {
 }
 
 /** The comments of a reply, in its order; an answer block only where the company answered. */
-export const commentRows = (reply: unknown): CommentRow[] =>
-  orderedEntries(reply).map(([, value]) => {
-    const c = asRecord(value);
-    const replay = asText(c.replay);
-    return {
-      message: markup(asText(c.message)),
-      name: markup(asText(c.name)),
-      cDate: markup(asText(c.cDate)),
-      replay: markup(replay),
-      replayDate: markup(asText(c.replayDate)),
-      answered: replay !== '',
-    };
-  });
+export const commentRows = (reply: readonly Comment[]): CommentRow[] =>
+  reply.map((c) => ({
+    message: markup(c.message),
+    name: markup(c.name),
+    cDate: markup(c.cDate),
+    replay: markup(c.replay),
+    replayDate: markup(c.replayDate),
+    answered: c.replay !== '',
+  }));
 
-export const commentsMarkup = (reply: unknown): string => {
+export const commentsMarkup = (reply: readonly Comment[]): string => {
   const comments = commentRows(reply);
   return comments.length ? render(commentTemplate, { comments }) : '';
 };
@@ -73,11 +67,10 @@ export const getMessage = (id: string, type: ItemType | string, tab: HTMLElement
 };
 
 /** The alert's title: the reply's `error` as text; none when it is unset or absent. */
-export const sendTitle = (error: unknown): string => {
-  if (!isSet(error)) return '';
-  if (typeof error === 'string' || typeof error === 'number') return String(error);
+export const sendTitle = (error: SentComment['error']): string => {
+  if (error === undefined) return '';
   // A bare flag (true, or an object) carries no words of its own.
-  return t('error');
+  return error === true ? t('error') : error;
 };
 
 /** Sends the comment entry of the form that holds `button` as a comment on the item. */
@@ -92,29 +85,23 @@ export const sendMessage = (id: string, button: HTMLElement): void => {
   }
   const type = form.querySelector<HTMLInputElement>('input[name="type"]')?.value ?? '';
   // A second tap on send while the comment travels sends nothing.
-  sendOnce(form, (settled) => request({
+  requestOnce(form, {
     endpoint: 'addcomment',
     tail: prm(id, type, state.mId),
     fields: [['textMessage', text]],
     sign: 'preloader',
-    onReply: (raw) => {
-      settled();
-      const reply = parseJsonText(raw);
+    onReply: (reply) => {
       if (reply === undefined) {
         // Not the JSON it must be: a failure like any other, and the text stays for another try.
         failed('preloader');
         return;
       }
-      const r = asRecord(reply);
-      alertBox(r.message ?? '', plainText(sendTitle(r.error)));
+      alertBox(reply.message, plainText(sendTitle(reply.error)));
       // A refused comment keeps its text, so the reader can mend it and send again.
-      if (isSet(r.error)) return;
+      if (reply.error !== undefined) return;
       entry.value = '';
       draftSent(form);
     },
-    onFailure: () => {
-      settled();
-      errorModal();
-    },
-  }));
+    onFailure: errorModal,
+  });
 };

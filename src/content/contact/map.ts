@@ -18,17 +18,9 @@ export const MAP_STYLES: readonly MapStyleRule[] = [
   { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ gamma: 7.18 }] },
 ];
 
-/** A coordinate as the reply sent it (a number or a numeric text); undefined when it is neither. */
-const coordinate = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
-
-export const centreOf = (latitude: unknown, longitude: unknown): LatLngLiteral | undefined => {
-  const lat = coordinate(latitude);
-  const lng = coordinate(longitude);
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
-};
+/** The company's position, when the contact reply gave both coordinates. */
+export const centreOf = (lat: number | undefined, lng: number | undefined): LatLngLiteral | undefined =>
+  lat === undefined || lng === undefined ? undefined : { lat, lng };
 
 export const mapOptions = (api: MapsApi, center: LatLngLiteral): MapOptions => ({
   center,

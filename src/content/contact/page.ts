@@ -1,14 +1,11 @@
 // The contact page's start: the message form and the map.
 import { state, t } from '../../state';
-import { request, parseJsonText, failed } from '../../api/request';
+import { failed, requestOnce } from '../../api/request';
 import { prm } from '../../api/address';
 import { errorModal } from '../../api/errorModal';
-import { isSet } from '../../api/flags';
-import { asRecord } from '../../api/serverMaps';
 import { alertBox } from '../../ui/modals';
-import { sendOnce } from '../../ui/sendOnce';
 import { draftSent } from '../../ui/drafts';
-import { onPageLeave, type Page } from '../../ui/view';
+import { onPageLeave, type Page } from '../../ui/pageStack';
 import { centreOf, drawMap } from './map';
 
 const bindMessageForm = (page: Page): void => {
@@ -23,29 +20,23 @@ const bindMessageForm = (page: Page): void => {
       return;
     }
     // A double tap sends one message.
-    sendOnce(form, (settled) => request({
+    requestOnce(form, {
       endpoint: 'addcontact',
       // Visitors send an empty member segment.
       tail: prm(state.mId),
       fields: [['textMessage', text]],
       sign: 'indicator',
-      onReply: (raw) => {
-        settled();
-        const reply = parseJsonText(raw);
+      onReply: (reply) => {
         if (reply === undefined) return failed('indicator');
-        const r = asRecord(reply);
-        alertBox(r.message);
+        alertBox(reply.message);
         // A refused message keeps its text, so the user can mend it and send again.
-        if (!isSet(r.error)) {
+        if (!reply.error) {
           entry.value = '';
           draftSent(form);
         }
       },
-      onFailure: () => {
-        settled();
-        errorModal();
-      },
-    }));
+      onFailure: errorModal,
+    });
   };
   form.addEventListener('submit', onSubmit);
   onPageLeave(page, () => form.removeEventListener('submit', onSubmit));

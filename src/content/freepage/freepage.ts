@@ -2,18 +2,16 @@
 // category and list pages carry two values from page to page in their routes: the title to show and
 // `pid`, the category where the user entered the section.
 import { state, t } from '../../state';
-import { isSet } from '../../api/flags';
-import { asRecord, asText } from '../../api/serverMaps';
+import type { Category, FreepageEntry, FreepageItem } from '../../api/replies/content';
 import { prm } from '../../api/address';
 import { addPartials, render, type ViewModel } from '../../ui/templates';
 import { label, markup } from '../../ui/sanitize';
 import { idRoute, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../ui/routeParse';
-import { isNonZeroNumber } from '../../api/numbers';
 import { advanceRow, type ListKind } from '../../lists/pagedList';
-import { categoryRowsOf } from '../categories';
+import { categoryRowsOf, holdsSubcategories } from '../categories';
 import { commentKeys } from '../comments/comments';
-import { emptyListText } from '../../ui/emptyList';
+import { emptyListText } from '../../ui/builtInTexts';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
 
@@ -27,22 +25,21 @@ export const freepageRoute = (file: string, pid: string, id: string, title: stri
   `${file}?pid=${queryValue(pid)}&id=${queryValue(id)}&title=${queryValue(title)}`;
 
 /** A category with sub-categories leads to them, any other to its pages; `pid` goes on unchanged. */
-export const categoryLink = (pid: string) => (record: Record<string, unknown>): string =>
-  freepageRoute(isNonZeroNumber(record.count) ? 'catfreepage.html' : 'freepage.html', pid, asText(record.id), asText(record.title));
+export const categoryLink = (pid: string) => (category: Category): string =>
+  freepageRoute(holdsSubcategories(category) ? 'catfreepage.html' : 'freepage.html', pid, category.id, category.title);
 
 /** The rows of a list page's entries; entries without `id` show nothing. Each row advances `freepageRow`. */
-export const freepageRows = (entries: readonly unknown[]): ViewModel[] => {
+export const freepageRows = (entries: readonly FreepageEntry[]): ViewModel[] => {
   const rows: ViewModel[] = [];
-  for (const entry of entries) {
-    const p = asRecord(entry);
-    if (!isSet(p.id)) continue;
-    rows.push({ link: idRoute('freepage-item.html', asText(p.id)), title: label(asText(p.title)), summary: markup(asText(p.summary)) });
+  for (const p of entries) {
+    if (p.id === undefined) continue;
+    rows.push({ link: idRoute('freepage-item.html', p.id), title: label(p.title), summary: markup(p.summary) });
     advanceRow('freepage');
   }
   return rows;
 };
 
-export const freepageTemplate = (entries: readonly unknown[]): string => render(rowsTemplate, { rows: freepageRows(entries) });
+export const freepageTemplate = (entries: readonly FreepageEntry[]): string => render(rowsTemplate, { rows: freepageRows(entries) });
 
 /** What the category and list pages share: the heading and the bottom bar under the entry category. */
 const listPageKeys = (uri: Query): ViewModel => {
@@ -62,31 +59,29 @@ const listPageKeys = (uri: Query): ViewModel => {
   };
 };
 
-export const catfreepage = (reply: unknown, uri: Query): ViewModel => ({
+export const catfreepage = (reply: readonly Category[], uri: Query): ViewModel => ({
   ...listPageKeys(uri),
   cats: categoryRowsOf(reply, categoryLink(freepagePid(uri))),
 });
 
-export const freepage = (entries: readonly unknown[], uri: Query): ViewModel => ({
+export const freepage = (entries: readonly FreepageEntry[], uri: Query): ViewModel => ({
   ...listPageKeys(uri),
   rows: freepageRows(entries),
 });
 
-export const freepageitem = (reply: unknown): ViewModel => {
-  const c = asRecord(asRecord(reply).content);
+export const freepageitem = ({ content: c }: FreepageItem): ViewModel => {
   return {
     main_title: label(t('title')),
-    title_page: markup(asText(c.title)),
-    content: markup(asText(c.content)),
+    title_page: markup(c.title),
+    content: markup(c.content),
     ...commentKeys(3),
   };
 };
 
 /** The page list of one category, for the paged list loader. */
-export const freepageList = (categoryId: string): ListKind => ({
+export const freepageList = (categoryId: string): ListKind<FreepageEntry> => ({
   name: 'freepage',
   pageRequest: (n) => ({ endpoint: 'freepage', tail: prm(categoryId, n) }),
-  array: 'post',
   rows: freepageTemplate,
   area: 'postFreepage',
 });

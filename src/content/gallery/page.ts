@@ -5,7 +5,8 @@ import { armList } from '../../lists/pagedList';
 import { valueOr, type Query } from '../../ui/routeParse';
 import { loadViewer, showPhotos, syncPhotos, type ViewerPhoto } from '../../ui/imageViewer';
 import { atEnd } from '../../ui/infiniteScroll';
-import { onPageLeave, type Page } from '../../ui/view';
+import { onPageLeave, type Page } from '../../ui/pageStack';
+import { builtInText } from '../../ui/builtInTexts';
 import { galleryList } from './gallery';
 
 export const GROUP = 'gallery-3';
@@ -72,8 +73,8 @@ export const catgalleryInit = (page: Page, uri: Query): void => {
   if (!list) return;
   // Fetched while the user looks at the thumbnails, so the first tap opens at once.
   void loadViewer();
-  const closeLabel = document.documentElement.dir === 'ltr' ? 'Close' : 'بستن';
-  const viewerLabel = document.documentElement.dir === 'ltr' ? 'Photo viewer' : 'نمایش تصاویر';
+  const closeLabel = builtInText('close');
+  const viewerLabel = builtInText('photoViewer');
   const onTap = (e: MouseEvent): void => {
     const item = (e.target as Element).closest<HTMLElement>('.photo-item');
     if (!item || !list.contains(item)) return;

@@ -1,13 +1,10 @@
 // The partner search: on every page that starts, each search button opens the partner list for the
-// text of the entry beside it. The text travels as one path segment, so it is escaped here in full.
-import type { Page } from '../../ui/view';
-import { onPageLeave } from '../../ui/view';
+// text of the entry beside it. The text travels as one query value, so it is escaped here in full.
+import type { Page } from '../../ui/pageStack';
+import { onPageLeave } from '../../ui/pageStack';
+import { encodeUnreserved } from '../../api/address';
 
-/** Everything but RFC 3986's unreserved characters is escaped, so "/", "?", "&" and "#" stay inside. */
-export const encodeSearchText = (text: string): string =>
-  encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-
-export const partnerSearchRoute = (text: string): string => `partners.html?title=${encodeSearchText(text)}`;
+export const partnerSearchRoute = (text: string): string => `partners.html?title=${encodeUnreserved(text)}`;
 
 /** Binds the partner search buttons of a page that has just started. */
 export const bindPartnerSearch = (page: Page, open: (route: string) => void): void => {

@@ -2,13 +2,14 @@
 // alone; the first request goes out when the user submits a word, and later pages of the results
 // come through the paged list loader, always for the search that was last submitted.
 import { state, t } from '../../state';
-import { isSet } from '../../api/flags';
 import { asRecord, asText } from '../../api/serverMaps';
+import type { SearchEntry } from '../../api/replies/content';
+import type { ListReply } from '../../api/replies/lists';
 import { prm, typed } from '../../api/address';
 import { request } from '../../api/request';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { label, markup } from '../../ui/sanitize';
-import { onPageLeave, type Page } from '../../ui/view';
+import { onPageLeave, type Page } from '../../ui/pageStack';
 import { draftSent } from '../../ui/drafts';
 import { idRoute, linkHref, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../ui/routeParse';
@@ -24,29 +25,28 @@ export interface SearchTerms {
 }
 
 /** The match rows of some entries; every entry becomes a row, and free pages have no thumbnail. */
-const matchRows = (entries: readonly unknown[], req: string): ViewModel[] =>
-  entries.map((entry) => {
-    const p = asRecord(entry);
+const matchRows = (entries: readonly SearchEntry[], req: string): ViewModel[] =>
+  entries.map((p) => {
     advanceRow('search');
     return {
       // `req` comes from a route that server content or a push may carry: no other scheme stands here.
-      link: linkHref(idRoute(`${req}-item.html`, asText(p.id))),
+      link: linkHref(idRoute(`${req}-item.html`, p.id)),
       thumb: req !== 'freepage',
-      pic: asText(p.pic),
-      title: label(asText(p.title)),
-      summary: markup(asText(p.summary)),
+      pic: p.pic,
+      title: label(p.title),
+      summary: markup(p.summary),
     };
   });
 
 /** The rows of a later page of the results. */
-export const searchRows = (entries: readonly unknown[], req: string): string => {
+export const searchRows = (entries: readonly SearchEntry[], req: string): string => {
   const rows = matchRows(entries, req);
   return render(rowsTemplate, { rows });
 };
 
 /** The rows of a search's first reply: a single "nothing found" row when it announces no `count`. */
-export const searchTemplate = (reply: unknown, entries: readonly unknown[], req: string): string =>
-  isSet(asRecord(reply).count) ? searchRows(entries, req) : render(rowsTemplate, { none: true, nosearch: markup(t('nosearch')) });
+export const searchTemplate = (reply: ListReply<SearchEntry>, req: string): string =>
+  reply.count.set ? searchRows(reply.entries, req) : render(rowsTemplate, { none: true, nosearch: markup(t('nosearch')) });
 
 /** The section's search address as one path segment per value; the word is escaped as typed text. */
 export const searchTail = (terms: SearchTerms, page?: number) =>
@@ -84,10 +84,9 @@ export const searchInit = (page: Page, uri: Query): void => {
   let shown: SearchTerms = { req, word: '', filter };
   let latest = 0;
   let left = false;
-  const kind: ListKind = {
+  const kind: ListKind<SearchEntry> = {
     name: 'search',
     pageRequest: (n) => ({ endpoint: 'search', tail: searchTail(shown, n) }),
-    array: 'post',
     rows: (entries) => searchRows(entries, shown.req),
     area: 'resultSearch',
   };
@@ -109,7 +108,7 @@ export const searchInit = (page: Page, uri: Query): void => {
         if (serial !== latest || left) return;
         draftSent(form);
         shown = terms;
-        loader.start(reply, (entries) => area.replaceChildren(toFragment(searchTemplate(reply, entries, req))));
+        loader.start(reply, () => area.replaceChildren(toFragment(searchTemplate(reply, req))));
       },
     });
   };

@@ -1,0 +1,96 @@
+// What a start loads and when: a page opened from its address goes straight to its page, and the
+// home screen's icons come with its tiles.
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness';
+import { warmStore } from './warmStore';
+import { top } from './steps';
+
+const MEMBER = '1001';
+
+/** In the page from its start: when the home menu got its entries, and the element paints. */
+const recordStart = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { menuAt?: number; paints: { id: string; at: number }[] };
+    w.paints = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { identifier: string; renderTime: number }[]) w.paints.push({ id: e.identifier, at: e.renderTime });
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver(() => {
+      const first = document.querySelector('#mainMenu .menu-entry');
+      if (w.menuAt === undefined && first) {
+        w.menuAt = performance.now();
+        // The icon of the first tile reports its paint as the label beside it does.
+        first.querySelector('.sprite')?.setAttribute('elementtiming', 'menu-icon');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+/** When the request whose address holds `part` left, in the page's own clock. */
+const sentAt = (page: Page, part: string) =>
+  page.evaluate((p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p))?.startTime, part);
+
+const loaded = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+
+test.describe('a page opened from its address', () => {
+  test('a reload in place on a post asks for it beside the start-up, and home is never painted on the way', async ({ page, app, server }) => {
+    await recordStart(page);
+    await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=1' });
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    await expect(top(page).locator('.item-title')).toBeVisible();
+    const menuAt = await page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt);
+    const showblog = await sentAt(page, '/appv1/showblog/');
+    expect(menuAt).toBeDefined();
+    expect(showblog).toBeDefined();
+    // Sent before the menus were even built, so before any frame could paint them.
+    expect(showblog ?? Infinity).toBeLessThan(menuAt ?? 0);
+    await page.waitForLoadState('networkidle');
+    const paints = await page.evaluate(() => (window as unknown as { paints: { id: string }[] }).paints.map((p) => p.id));
+    expect(paints).toContain('item-title');
+    expect(paints).not.toContain('menu-label');
+  });
+
+  test('home\'s slide, slider and pictures wait until home is shown, and come when it is', async ({ page, app, server }) => {
+    await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog.html' });
+    await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const before = await loaded(page);
+    for (const part of ['/slider/slide1.webp', '/media/slides/1.jpg', 'sliderLibrary', '/assets/white-']) {
+      expect(before.filter((u) => u.includes(part))).toEqual([]);
+    }
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(page.locator('.home-slider')).toHaveClass(/swiper-initialized/);
+    await expect.poll(() => page.locator('#slider .swiper-slide img').first().evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await expect(page.locator('.slider-dots .swiper-pagination-bullet')).toHaveCount(3);
+    const after = await loaded(page);
+    for (const part of ['/media/slides/1.jpg', 'sliderLibrary', '/assets/white-']) expect(after.some((u) => u.includes(part))).toBe(true);
+  });
+
+  test('a visitor on a member page gets the login popup over it, and home shows when the page fails', async ({ page, app, server, api }) => {
+    await api.status('viewnote', 500);
+    await app.open({ store: await warmStore(server, 'fa'), path: '/index.html#!/notebook-item.html?id=1' });
+    await expect(page.locator('#popup-login')).toBeVisible();
+    await expect(page.locator('dialog.error-modal[open]')).toHaveCount(1);
+    // The page does not open: home stays, now shown whole, with its slide.
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(top(page)).toBeVisible();
+    await expect.poll(() => page.locator('#slider .swiper-slide img').first().evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  });
+});
+
+test.describe('the home screen at a warm start', () => {
+  for (const lang of ['fa', 'en'] as const) {
+    test(`in ${lang} the sprites of the menu and the header are asked for before the tiles exist, and paint`, async ({ page, app, server }) => {
+      await recordStart(page);
+      await app.open({ store: await warmStore(server, lang, { mId: MEMBER }) });
+      await expect(app.shown()).toBeVisible();
+      const paintOf = (id: string) =>
+        page.evaluate((i) => (window as unknown as { paints: { id: string; at: number }[] }).paints.find((p) => p.id === i)?.at, id);
+      await expect.poll(() => paintOf('menu-icon')).toBeGreaterThan(0);
+      const menuAt = await page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt);
+      // The demo's menus use the green set; the header's buttons the white one.
+      for (const set of ['green', 'white']) expect(await sentAt(page, `/assets/${set}-`) ?? Infinity).toBeLessThan(menuAt ?? 0);
+      expect((await loaded(page)).filter((u) => u.includes('/assets/black-'))).toEqual([]);
+    });
+  }
+});
