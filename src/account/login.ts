@@ -1,6 +1,6 @@
 // The login popup: registration, login, and the password reset by an SMS code. Every build of the
 // popup replaces its content, so what a form binds goes away with the form.
-import { textOf } from '../ui/sanitize';
+import { label, markup, textOf } from '../ui/sanitize';
 import { state } from '../state';
 import { present, read, write } from '../platform/store';
 import { reloadInPlace } from '../platform/browser';
@@ -40,13 +40,13 @@ const popupForm = (kind: FormKind): HTMLFormElement | null =>
 
 /** The texts every form of the popup shows; the hints go into attributes, the rest into content. */
 const formView = (extra: ViewModel = {}): ViewModel => ({
-  register: tx('register'),
-  login: tx('login'),
-  accept: tx('accept'),
-  later: tx('later'),
-  forgotpass: tx('forgotpass'),
-  newPassword: tx('newPassword'),
-  ostanSelected: tx('ostanSelected'),
+  register: label(tx('register')),
+  login: label(tx('login')),
+  accept: label(tx('accept')),
+  later: label(tx('later')),
+  forgotpass: label(tx('forgotpass')),
+  newPassword: markup(tx('newPassword')),
+  ostanSelected: label(tx('ostanSelected')),
   hintName: tx('name'),
   hintFamily: tx('family'),
   hintCell: tx('cell'),

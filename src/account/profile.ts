@@ -1,6 +1,6 @@
 // Profile completion: thirty days after a registration or login on this device, a member without a
 // profile is asked for job, birth date and e-mail, again every thirty days until one is sent.
-import { textOf } from '../ui/sanitize';
+import { label, markup, textOf } from '../ui/sanitize';
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { request, requestOnce } from '../api/request';
@@ -62,12 +62,12 @@ const showForm = (jobs: Array<{ id: string; title: string }>): void => {
   const box = content();
   if (!box) return;
   const view = {
-    profile: t('profile'),
+    profile: markup(t('profile')),
     uId: state.mId,
-    jobsSelected: t('jobsSelected'),
+    jobsSelected: label(t('jobsSelected')),
     jobs,
-    accept: t('accept'),
-    later: t('later'),
+    accept: label(t('accept')),
+    later: label(t('later')),
     hintJob: t('jobsSelected'),
     // An isolate keeps the sample date as written in a right-to-left hint.
     hintBirthDate: `${t('birthDate')}: \u206601-06-1360\u2069`,

@@ -1,12 +1,13 @@
 // One level of categories of the blog, products and free pages: every record of the reply becomes
 // a row, in the server's order, and its `count` decides where it leads.
+import { label, type SafeMarkup } from '../ui/sanitize';
 import type { Category } from '../api/replies/content';
 import { idRoute } from '../ui/links';
 
 export interface CategoryRow {
   id: string;
   link: string;
-  title: string;
+  title: SafeMarkup;
 }
 
 type Link = (category: Category) => string;
@@ -20,4 +21,4 @@ export const linkByCount = (sub: string, list: string): Link => (category) =>
 
 /** A record without `id` or title still becomes a row that links. */
 export const categoryRowsOf = (reply: readonly Category[], link: Link): CategoryRow[] =>
-  reply.map((category) => ({ id: category.id, link: link(category), title: category.title }));
+  reply.map((category) => ({ id: category.id, link: link(category), title: label(category.title) }));

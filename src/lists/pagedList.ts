@@ -180,12 +180,78 @@ const areaOf = (page: Page, id: string): HTMLElement | null => {
   return el instanceof HTMLElement ? el : null;
 };
 
-const addRows = (page: Page, kind: ListKind, entries: readonly unknown[]): void => {
+/** A page is rendered with its first rows only: at most this many, with about this much server text
+ * (a usual page whole); the others follow in batches. A scroll to the end while they go in asks for
+ * nothing, as the end moves on with them. */
+const FIRST_ROWS = 24;
+const FIRST_TEXT = 16 * 1024;
+/** Rows are built a few at a time, and a batch takes rows until this much time has gone: so that
+ * sanitizing and inserting it stays short on a slow phone, with the page getting its turn between. */
+const BUILD_ROWS = 4;
+const BATCH_MS = 30;
+
+/** The rough size of an entry's texts. */
+const textSize = (entry: unknown): number => {
+  if (typeof entry !== 'object' || entry === null) return 1;
+  let n = 1;
+  for (const v of Object.values(entry)) if (typeof v === 'string') n += v.length;
+  return n;
+};
+
+/** Where the first rows end. */
+const firstEnd = (entries: readonly unknown[]): number => {
+  let size = 0;
+  let i = 0;
+  while (i < entries.length && i < FIRST_ROWS && (i === 0 || size + textSize(entries[i]) <= FIRST_TEXT)) {
+    size += textSize(entries[i]);
+    i += 1;
+  }
+  return i;
+};
+
+/** The entries of a first page that go in after the page itself, by list. */
+const afterPage = new Map<ListName, unknown[]>();
+
+/**
+ * The entries of a first page that its page is rendered with: one batch. The others go in, batch by
+ * batch, once the page is shown and its list is armed.
+ */
+export const firstBatch = (name: ListName, entries: readonly unknown[]): unknown[] => {
+  const end = firstEnd(entries);
+  if (end < entries.length) afterPage.set(name, entries.slice(end));
+  else afterPage.delete(name);
+  return entries.slice(0, end);
+};
+
+const addRows = (page: Page, kind: ListKind, html: string): void => {
   const area = areaOf(page, kind.area);
   if (!area) return;
   // One fragment at the end: the rows already shown are left alone, so page 50 costs what page 2 does.
-  area.append(toFragment(kind.rows(entries)));
+  area.append(toFragment(html));
   kind.afterAdd?.(area);
+};
+
+/**
+ * Appends entries batch by batch, the page getting its turn between them, then runs `then`; a list
+ * that fits one batch is appended at once. A list that goes takes no further batch.
+ */
+const appendRows = (list: List, entries: unknown[], then: () => void): void => {
+  let i = 0;
+  const step = (): void => {
+    if (!lists.has(list)) return then();
+    const started = performance.now();
+    const html: string[] = [];
+    do {
+      const chunk = entries.slice(i, i + BUILD_ROWS);
+      html.push(within(list, () => list.kind.rows(chunk)));
+      i += chunk.length;
+    } while (i < entries.length && performance.now() - started < BATCH_MS);
+    // Each batch is sanitized first and inserted at once.
+    if (html.length) addRows(list.page, list.kind, html.join(''));
+    if (i < entries.length) setTimeout(step, 0);
+    else then();
+  };
+  step();
 };
 
 /** The sign of a page on its way, at the end of the list: the rows stay readable and scrollable meanwhile. */
@@ -269,17 +335,14 @@ const nextPage = (list: List): void => {
       const { entries } = reply;
       within(list, () => {
         v[key(name, 'Curent')] = numeric(v[key(name, 'Curent')]) + entries.length;
-        if (kind.adding === 'rebuild') {
-          state.loading = false;
-          addRows(list.page, kind, entries);
-        } else {
-          addRows(list.page, kind, entries);
-          state.loading = false;
-        }
       });
-      // A page that brought nothing leaves the end where it was: asking again at once would never stop.
-      if (entries.length > 0) fill(list);
-      fillOthers(list);
+      if (kind.adding === 'rebuild') state.loading = false;
+      appendRows(list, entries, () => {
+        if (kind.adding !== 'rebuild') state.loading = false;
+        // A page that brought nothing leaves the end where it was: asking again at once would never stop.
+        if (entries.length > 0) fill(list);
+        fillOthers(list);
+      });
     },
     onFailure: () => {
       list.inFlight = null;
@@ -343,6 +406,17 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
     if (!complete(list)) list.sign.place();
   };
   if (!opts.empty) listen();
+  // The rest of the first page: no next page is asked for until it is in.
+  const rest = opts.empty ? undefined : afterPage.get(kind.name);
+  afterPage.delete(kind.name);
+  if (rest) {
+    state.loading = true;
+    appendRows(list, rest, () => {
+      state.loading = false;
+      fill(list);
+      fillOthers(list);
+    });
+  }
   onPageLeave(page, () => {
     list.watch.stop();
     abandon(list);

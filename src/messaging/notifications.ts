@@ -1,6 +1,7 @@
 // The notifications list. Opening it counts every notification as seen: the server's count becomes
 // the notifications badge baseline, and the phone's tray is cleared (by the route, right after its
 // request goes out, whatever becomes of it).
+import { label, markup, type SafeMarkup } from '../ui/sanitize';
 import { state, t } from '../state';
 import { write } from '../platform/store';
 import { prm } from '../api/address';
@@ -14,13 +15,13 @@ import rowsTemplate from './notificationRows.html?raw';
 import '../../themes/messaging.css';
 
 interface NoticeRow {
-  title: string;
-  message: string;
-  pic: string;
-  date: string;
+  title: SafeMarkup;
+  message: SafeMarkup;
+  pic: SafeMarkup;
+  date: SafeMarkup;
 }
 
-const noticeRow = (r: NoticeEntry): NoticeRow => ({ title: r.title.text, message: r.message, pic: r.pic, date: r.date });
+const noticeRow = (r: NoticeEntry): NoticeRow => ({ title: markup(r.title.text), message: markup(r.message), pic: markup(r.pic), date: markup(r.date) });
 
 /** Later pages: every entry, titled or not, and never a picture. */
 export const notificationTemplate = (entries: readonly NoticeEntry[]): string => {
@@ -29,7 +30,7 @@ export const notificationTemplate = (entries: readonly NoticeEntry[]): string =>
     return { title, message, date };
   });
   advanceRow('notification', rows.length);
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return render(rowsTemplate, { rows });
 };
 
 export const notificationList = (): ListKind<NoticeEntry> => ({
@@ -50,8 +51,8 @@ export const takeNotificationBaseline = (reply: ListReply<NoticeEntry>): void =>
 export const notification = (reply: ListReply<NoticeEntry>): ViewModel => {
   takeNotificationBaseline(reply);
   return {
-    main_title: t('title'),
-    title_page: t('messages'),
+    main_title: label(t('title')),
+    title_page: markup(t('messages')),
     // The first page leaves out entries without a title; its pictures are the server's markup.
     noti: reply.entries.filter((e) => e.title.set).map(noticeRow),
     empty: emptyListText('notification'),

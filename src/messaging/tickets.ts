@@ -1,5 +1,6 @@
 // Support tickets: the member's list of tickets, one ticket's thread with the reply form, and the
 // new-ticket form. View models are built here from the replies; the page templates only place them.
+import { label, markup, trusted, type SafeMarkup } from '../ui/sanitize';
 import { state, t } from '../state';
 import { present, write } from '../platform/store';
 import { outsideUrl } from '../platform/browser';
@@ -10,7 +11,7 @@ import { errorModal } from '../api/errorModal';
 import { noArgs, prm } from '../api/address';
 import type { ThreadEntry, Ticket, TicketEntry } from '../api/replies/messaging';
 import { alertBox } from '../ui/modals';
-import { render, toFragment, type ViewModel } from '../ui/templates';
+import { addPartials, render, toFragment, type ViewModel } from '../ui/templates';
 import { bindValidatedSubmit, required } from '../ui/validation';
 import { sendOnce } from '../ui/sendOnce';
 import { draftSent } from '../ui/drafts';
@@ -26,35 +27,39 @@ import ticketRowsTemplate from './ticketRows.html?raw';
 import threadPlainTemplate from './threadPlain.html?raw';
 import '../../themes/messaging.css';
 
+addPartials({ ticketRows: ticketRowsTemplate });
+
 /** The menus call the section so, and its three pages carry it as their title. */
 export const SUPPORT_TITLE = 'تماس با ما';
 
 interface TicketRow {
   link: string;
-  subject: string;
-  abestract: string;
-  sender: string;
+  subject: SafeMarkup;
+  abestract: SafeMarkup;
+  sender: SafeMarkup;
   read: boolean;
-  more: string;
+  more: SafeMarkup;
 }
 
 /** The rows of the ticket list; an entry without `id` is not drawn. Every row drawn advances `ticketRow`. */
-export const ticketTemplate = (entries: readonly TicketEntry[]): string => {
+export const ticketRows = (entries: readonly TicketEntry[]): TicketRow[] => {
   const rows: TicketRow[] = [];
   for (const r of entries) {
     if (r.id === undefined) continue;
     rows.push({
       link: idRoute('ticket-item.html', r.id),
-      subject: r.subject,
-      abestract: r.abestract,
-      sender: r.sender,
+      subject: markup(r.subject),
+      abestract: markup(r.abestract),
+      sender: markup(r.sender),
       read: r.read,
-      more: t('commentMore'),
+      more: label(t('commentMore')),
     });
   }
   advanceRow('ticket', rows.length);
-  return rows.length ? render(ticketRowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const ticketTemplate = (entries: readonly TicketEntry[]): string => render(ticketRowsTemplate, { rows: ticketRows(entries) });
 
 export const ticketList = (): ListKind<TicketEntry> => ({
   name: 'ticket',
@@ -64,11 +69,11 @@ export const ticketList = (): ListKind<TicketEntry> => ({
 });
 
 export const ticket = (entries: readonly TicketEntry[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: SUPPORT_TITLE,
-  ticket: t('newMessage'),
-  contact: SUPPORT_TITLE,
-  posts: ticketTemplate(entries),
+  main_title: label(t('title')),
+  title_page: trusted(SUPPORT_TITLE),
+  ticket: label(t('newMessage')),
+  contact: trusted(SUPPORT_TITLE),
+  rows: ticketRows(entries),
   toolbarIcon: state.toolbarIcon,
   empty: emptyListText('ticket'),
 });
@@ -81,11 +86,11 @@ export const ticketInit = (page: Page): void => {
 // ---- the thread ----
 
 export interface ThreadMessage {
-  content: string;
+  content: SafeMarkup;
   pic: string;
-  sender: string;
+  sender: SafeMarkup;
   sender_style: string;
-  date: string;
+  date: SafeMarkup;
   replay: string;
 }
 
@@ -100,11 +105,11 @@ export const threadMessages = (list: readonly ThreadEntry[]): ThreadMessage[] =>
   list.map((r) => {
     const staff = r.sender.set;
     return {
-      content: r.message,
+      content: markup(r.message),
       pic: pictureAddress(r.pic),
-      sender: r.sender.text,
+      sender: markup(r.sender.text),
       sender_style: staff ? 'sender-staff' : 'sender-member',
-      date: r.date,
+      date: markup(r.date),
       replay: staff ? 'replay' : '',
     };
   });
@@ -119,16 +124,16 @@ export const resetTicketBaseline = (): void => {
 const formTexts = (): ViewModel => ({
   uId: state.mId,
   message: t('message'),
-  send: t('send'),
-  attach_pic: t('attachPic'),
+  send: label(t('send')),
+  attach_pic: label(t('attachPic')),
 });
 
 export const ticketitem = (r: Ticket): ViewModel => {
   resetTicketBaseline();
   return {
-    main_title: t('title'),
-    title_page: SUPPORT_TITLE,
-    subject: r.subject,
+    main_title: label(t('title')),
+    title_page: trusted(SUPPORT_TITLE),
+    subject: markup(r.subject),
     replyId: r.replyId,
     tId: r.tId,
     ...formTexts(),
@@ -139,8 +144,8 @@ export const ticketitem = (r: Ticket): ViewModel => {
 };
 
 export const ticketadd = (): ViewModel => ({
-  main_title: t('title'),
-  title_page: SUPPORT_TITLE,
+  main_title: label(t('title')),
+  title_page: trusted(SUPPORT_TITLE),
   subject: t('subject'),
   ...formTexts(),
 });

@@ -2,7 +2,8 @@
 // language and the section map afresh, puts the login popup in front of member pages, and produces
 // the page from the route table: at once for pages without data or section code, once the reply and
 // the section's code are in for the rest.
-import { state, t } from '../state';
+import { label } from '../ui/sanitize';
+import { state, t, type ListName } from '../state';
 import { present, read } from '../platform/store';
 import { storedMap } from '../platform/storedJson';
 import { request } from '../api/request';
@@ -18,9 +19,19 @@ import { labelBookingButton } from '../ui/booking';
 import { parseRoute } from '../ui/routeParse';
 import { keepPageDrafts } from '../ui/drafts';
 import { everyPageInit, openToVisitors, rowOf, type RouteContext } from './routes';
-import { startList } from '../lists/pagedList';
+import { firstBatch, startList } from '../lists/pagedList';
+import type { ListReply } from '../api/replies/lists';
 import { builtInText } from '../ui/builtInTexts';
 import { templateLoader } from '../ui/pageTemplates';
+
+/**
+ * A list's counters start from its whole first reply; a long first page is rendered with its first
+ * rows only, and the others go in right after, in batches.
+ */
+const firstListReply = <R extends ListReply<unknown>>(list: ListName, batched: true | undefined, reply: R): R => {
+  startList(list, reply);
+  return batched ? { ...reply, entries: firstBatch(list, reply.entries) } : reply;
+};
 
 /** The data of the page that the address named at start, asked for beside the start-up. */
 type EarlyOutcome = { build: () => ViewModel } | 'failed';
@@ -59,8 +70,7 @@ export const startEarly = (route: string): void => {
       ...row.request(ctx),
       ...pending,
       onReply: (reply) => settle({ build: () => {
-        startList(list, reply);
-        return row.view(reply, ctx);
+        return row.view(firstListReply(list, row.batched, reply), ctx);
       } }),
     });
   } else request({ ...row.request(ctx), ...pending, onReply: (reply) => settle({ build: () => row.view(reply, ctx) }) });
@@ -68,7 +78,7 @@ export const startEarly = (route: string): void => {
 
 /** The keys every page of the table shows. */
 const common = (): ViewModel => ({
-  main_title: t('title'),
+  main_title: label(t('title')),
   menu_label: builtInText('menu'),
   back_label: builtInText('back'),
 });
@@ -153,8 +163,7 @@ export const preprocess: Preprocess = (template, route, done, load) => {
       ...row.request(ctx),
       ...pending,
       onReply: (reply) => arrived(() => {
-        startList(list, reply);
-        return row.view(reply, ctx);
+        return row.view(firstListReply(list, row.batched, reply), ctx);
       }),
     });
   } else if (row.request !== undefined) {

@@ -69,6 +69,8 @@ export interface FetchRow<E extends EndpointName = EndpointName> extends RowBase
 export interface ListRow<E extends ListEndpoint = ListEndpoint> extends RowBase {
   request(ctx: RouteContext): DataRequest<E>;
   list: ListName;
+  /** A long first page renders with its first rows, and the others go in right after, in batches. */
+  batched?: true;
   view(reply: ReplyOf<E>, ctx: RouteContext): ViewModel;
   afterSend?: () => void;
 }
@@ -153,6 +155,7 @@ export const routes = {
     section: blog.load,
     request: ({ uri }) => ({ endpoint: 'blog', tail: firstPage(idOr0(uri)) }),
     list: 'blog',
+    batched: true,
     view: (reply) => blog.mod.blog(reply.entries),
     init: (page, uri) => void armList(page, blog.mod.blogList(listCategoryId(uri))),
   }),
@@ -172,6 +175,7 @@ export const routes = {
     section: products.load,
     request: ({ uri }) => ({ endpoint: 'products', tail: firstPage(idOr0(uri)) }),
     list: 'product',
+    batched: true,
     view: (reply) => products.mod.products(reply.entries),
     init: (page, uri) => void armList(page, products.mod.productList(listCategoryId(uri))),
   }),
@@ -191,6 +195,7 @@ export const routes = {
     section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'freepage', tail: firstPage(idOr0(uri)) }),
     list: 'freepage',
+    batched: true,
     view: (reply, { uri }) => freepage.mod.freepage(reply.entries, uri),
     init: (page, uri) => void armList(page, freepage.mod.freepageList(listCategoryId(uri))),
   }),
@@ -221,6 +226,7 @@ export const routes = {
     section: tickets.load,
     request: () => ({ endpoint: 'tickets', tail: prm(storedMemberId()) }),
     list: 'ticket',
+    batched: true,
     view: (reply) => tickets.mod.ticket(reply.entries),
     init: (page) => tickets.mod.ticketInit(page),
   }),

@@ -11,7 +11,7 @@ import type { ListReply } from '../api/replies/lists';
 import type { Note, NoteEntry } from '../api/replies/notebook';
 import { alertBox, confirmBox } from '../ui/modals';
 import { render, type ViewModel } from '../ui/templates';
-import { markup } from '../ui/sanitize';
+import { joined, label, markup, type SafeMarkup } from '../ui/sanitize';
 import { bindValidatedSubmit, required } from '../ui/validation';
 import { draftSent } from '../ui/drafts';
 import { builtInText, emptyListText } from '../ui/builtInTexts';
@@ -26,26 +26,26 @@ import { showToast } from '../ui/toast';
 interface NoteRow {
   id: string;
   link: string;
-  title: string;
-  dateTime: string;
+  title: SafeMarkup;
+  dateTime: SafeMarkup;
 }
 
 // Each piece is sanitized on its own: joined first, an attribute left open in the date would take the
 // time in and stand as a whole tag.
-const when = (r: NoteEntry): string => `${markup(r.date)} ${markup(r.time)}`;
+const when = (r: NoteEntry): SafeMarkup => joined(label(r.date), label(' '), label(r.time));
 
 /** A first-page row: every entry, with or without an id. The title ends in a line break when there is one. */
 export const noteRow = (r: NoteEntry): NoteRow => {
   const id = r.id.text;
   // Only a title that is there by the reply-flag rule gets its line; the number 0 is no title.
-  return { id, link: idRoute('notebook-item.html', id), title: r.title.set ? `${r.title.text}<br>` : '', dateTime: when(r) };
+  return { id, link: idRoute('notebook-item.html', id), title: r.title.set ? label(`${r.title.text}<br>`) : '', dateTime: when(r) };
 };
 
 /** Later pages: entries without an id are not drawn; every row drawn advances `notebookRow`. */
 export const notebookTemplate = (entries: readonly NoteEntry[]): string => {
-  const rows = entries.filter((r) => r.id.set).map((r) => ({ link: idRoute('notebook-item.html', r.id.text), title: r.title.text, dateTime: when(r) }));
+  const rows = entries.filter((r) => r.id.set).map((r) => ({ link: idRoute('notebook-item.html', r.id.text), title: label(r.title.text), dateTime: when(r) }));
   advanceRow('notebook', rows.length);
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return render(rowsTemplate, { rows });
 };
 
 export const notebookList = (): ListKind<NoteEntry> => ({
@@ -55,11 +55,11 @@ export const notebookList = (): ListKind<NoteEntry> => ({
   area: 'postNotebook',
 });
 
-const bar = (): ViewModel => ({ add_note: t('addNote'), toolbarIcon: state.toolbarIcon });
+const bar = (): ViewModel => ({ add_note: label(t('addNote')), toolbarIcon: state.toolbarIcon });
 
 export const notebook = (reply: ListReply<NoteEntry>): ViewModel => ({
-  main_title: t('title'),
-  title_page: t('notebook'),
+  main_title: label(t('title')),
+  title_page: markup(t('notebook')),
   ...bar(),
   // Without a count the list holds nothing, whatever `post` brings.
   cats: reply.count.set ? reply.entries.map(noteRow) : [],
@@ -68,27 +68,27 @@ export const notebook = (reply: ListReply<NoteEntry>): ViewModel => ({
 
 export const notebookitem = (r: Note, noteId: string): ViewModel => {
   return {
-    main_title: t('title'),
-    title_page: t('notebook'),
+    main_title: label(t('title')),
+    title_page: label(t('notebook')),
     ...bar(),
     subject: r.Title,
     content: r.Message,
     uId: state.mId,
     noteId,
-    send: t('save'),
-    delete: t('delete'),
+    send: label(t('save')),
+    delete: label(t('delete')),
     hint_title: t('subject'),
     hint_content: t('content'),
   };
 };
 
 export const notebookadd = (): ViewModel => ({
-  main_title: t('title'),
-  title_page: t('addNote'),
+  main_title: label(t('title')),
+  title_page: markup(t('addNote')),
   subject: t('subject'),
   content: t('content'),
   uId: state.mId,
-  send: t('save'),
+  send: label(t('save')),
 });
 
 export const notebookInit = (page: Page): void => void armList(page, notebookList());

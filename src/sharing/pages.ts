@@ -1,5 +1,6 @@
 // The two outside pages that have a route: the card-to-card payment page, which frames a page of the
 // agency's site, and the switched-off in-app booking page, which only points to the booking site.
+import { label, markup } from '../ui/sanitize';
 import { state, t } from '../state';
 import { frameOrigins } from '../settings';
 import { embedFrame, openOutside, outsideHref, outsideUrl } from '../platform/browser';
@@ -24,8 +25,8 @@ export const paymentView = (): Record<string, unknown> => {
   const outside = framable(vantor_url) ? '' : outsideHref(vantor_url);
   const texts = outsideTexts();
   return {
-    main_title: t('title'),
-    title_page: t('cardToCard'),
+    main_title: label(t('title')),
+    title_page: markup(t('cardToCard')),
     vantor_url,
     outside_url: outside,
     outside_host: outside === '' ? '' : (outsideUrl(outside)?.host ?? ''),
@@ -35,12 +36,12 @@ export const paymentView = (): Record<string, unknown> => {
 };
 
 export const belitView = (): Record<string, unknown> => ({
-  main_title: t('title'),
-  title_page: t('buyTicket'),
+  main_title: label(t('title')),
+  title_page: markup(t('buyTicket')),
   booking_url: outsideHref(bookingUrl()),
   // Where the button leads, so nobody is surprised to land in the browser.
   booking_host: outsideUrl(bookingUrl())?.host ?? '',
-  booking_label: t('web') || t('buyTicket'),
+  booking_label: label(t('web') || t('buyTicket')),
 });
 
 /** Frames the payment page when the policy lets it show; otherwise opens it in the phone's browser. */

@@ -1,5 +1,6 @@
 // The share popup: the app's download link by mail, SMS or messenger. Built anew at every opening so
 // that the labels follow the current language; no request is sent.
+import { htmlOf, label, markup } from '../ui/sanitize';
 import { bazarLink, messengerShareHost } from '../settings';
 import { t } from '../state';
 import { render } from '../ui/templates';
@@ -26,7 +27,7 @@ const ENTRIES =
 
 export const fillSharePopup = (): void => {
   const title = document.getElementById('shareTitle');
-  if (title) title.innerHTML = render('{{{title}}}', { title: t('shareApp') });
+  if (title) title.innerHTML = htmlOf(markup(t('shareApp')));
   const list = document.getElementById('shareList');
-  if (list) list.innerHTML = render(ENTRIES, { entries: shareEntries() });
+  if (list) list.innerHTML = render(ENTRIES, { entries: shareEntries().map((e) => ({ ...e, label: label(e.label) })) });
 };

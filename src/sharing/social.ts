@@ -1,4 +1,5 @@
 // The social popup: the company's pages on social networks, asked of the server at every opening.
+import { label } from '../ui/sanitize';
 import { noArgs } from '../api/address';
 import { request } from '../api/request';
 import { outsideHref } from '../platform/browser';
@@ -19,7 +20,7 @@ export const loadSocial = (): void => {
     onReply: (reply) => {
       const list = document.getElementById('socialList');
       // Each link is checked as it is rendered: one the app would not open stands without href.
-      const entries = reply.map((e) => ({ ...e, href: outsideHref(e.link) }));
+      const entries = reply.map((e) => ({ ...e, title: label(e.title), href: outsideHref(e.link) }));
       if (list) list.innerHTML = render(ENTRIES, { entries });
     },
   });

@@ -9,7 +9,7 @@ import type { SliderReply } from '../api/replies/shell';
 import { showBanner } from '../ui/banner';
 import { mountSlider, remeasureSlider } from '../ui/slider';
 import { render } from '../ui/templates';
-import { trusted } from '../ui/sanitize';
+import { label, markup, trusted } from '../ui/sanitize';
 import { currentPage, homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/pageStack';
 import { afterShowPoll } from './poll';
 
@@ -40,7 +40,7 @@ const showNewVersion = (reply: SliderReply): void => {
   const link = outsideHref(reply.app?.link ?? '');
   showBanner({
     title: '',
-    message: trusted(render(NOTICE, { text: t('newVersion'), link, label: t('yesDown') })),
+    message: trusted(render(NOTICE, { text: markup(t('newVersion')), link, label: label(t('yesDown')) })),
     icon: 'images/icons/black/44.png',
   });
 };

@@ -1,6 +1,6 @@
 // The language popup's buttons and heading, filled from the stored language list.
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
-import { label } from '../ui/sanitize';
+import { htmlOf, label } from '../ui/sanitize';
 import { storedLangs } from '../platform/storedJson';
 import { builtInText } from '../ui/builtInTexts';
 
@@ -13,7 +13,7 @@ const langButton = (code: string, record: Record<string, unknown>): HTMLButtonEl
   b.dataset.lang = code;
   b.dataset.dir = asText(record.dir);
   // Server texts are shown as markup, through the sanitizer; inside a button, as a label.
-  b.innerHTML = label(asText(record.title) || code);
+  b.innerHTML = htmlOf(label(asText(record.title) || code));
   b.lang = code;
   return b;
 };

@@ -4,7 +4,7 @@ import { state, t } from '../state';
 import { read } from '../platform/store';
 import { isSet } from '../api/flags';
 import { asRecord, asText, orderedEntries } from '../api/serverMaps';
-import { label } from '../ui/sanitize';
+import { htmlOf, label } from '../ui/sanitize';
 import { render } from '../ui/templates';
 import { spriteClass } from '../ui/sprite';
 import { homePage } from '../ui/pageStack';
@@ -156,7 +156,7 @@ export const menuMarkup = (entries: readonly MenuEntry[]): string =>
   render(ENTRIES, {
     entries: entries.map((e) => {
       const href = e.href === '' ? '' : linkHref(e.href);
-      return { ...e, href, inert: e.href !== '' && href === '', sprite: spriteClass(e.icon) };
+      return { ...e, label: label(e.label), href, inert: e.href !== '' && href === '', sprite: spriteClass(e.icon) };
     }),
   });
 
@@ -189,7 +189,7 @@ export const init = (): void => {
   if (languages > 1) buildLangButtons();
 
   const socialTitle = document.getElementById('socialTitle');
-  if (socialTitle) socialTitle.innerHTML = label(t('social'));
+  if (socialTitle) socialTitle.innerHTML = htmlOf(label(t('social')));
 
   const sidebar = document.getElementById('sidebar');
   if (sidebar) {

@@ -1,6 +1,6 @@
 // The notification banner: a card at the top of the screen with an optional title, a message and a
 // close button. It stays until it is closed or one of its links is tapped.
-import { markup, type SafeMarkup } from './sanitize';
+import { htmlOf, markup, type SafeMarkup } from './sanitize';
 import { builtInText } from './builtInTexts';
 
 export interface BannerOptions {
@@ -34,12 +34,12 @@ export const showBanner = (opts: BannerOptions): (() => void) => {
   if (title) {
     const h = document.createElement('p');
     h.className = 'banner-title';
-    h.innerHTML = title;
+    h.innerHTML = htmlOf(title);
     body.appendChild(h);
   }
   const text = document.createElement('p');
   text.className = 'banner-text';
-  text.innerHTML = opts.message;
+  text.innerHTML = htmlOf(opts.message);
   body.appendChild(text);
   const close = document.createElement('button');
   close.type = 'button';

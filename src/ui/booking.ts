@@ -1,7 +1,7 @@
 // The booking button of the home page: the agency's ticket-booking site, opened outside the app.
 import { state, t } from '../state';
 import { outsideHref } from '../platform/browser';
-import { label as asLabel } from './sanitize';
+import { htmlOf, label as asLabel } from './sanitize';
 import { homePage } from './pageStack';
 
 /** The booking page follows the agency address in force (the stored one, read at start). */
@@ -11,7 +11,7 @@ export const bookingUrl = (): string => state.domainLink + '/app.php?v=1';
 const pointToBooking = (link: HTMLAnchorElement): void => {
   // Until the texts arrive the button keeps the label it was built with ("Buy Ticket").
   const label = t('buyTicket');
-  if (label !== '') (link.querySelector('.booking-label') ?? link).innerHTML = asLabel(label);
+  if (label !== '') (link.querySelector('.booking-label') ?? link).innerHTML = htmlOf(asLabel(label));
   const href = outsideHref(bookingUrl());
   if (href === '') link.removeAttribute('href');
   else link.href = href;

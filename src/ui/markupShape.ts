@@ -11,7 +11,7 @@ const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input'
 /** Elements whose opening closes an open one of the same name (their end tag may be left out). */
 const SIBLINGS = new Set(['p', 'li', 'dt', 'dd', 'option', 'tr', 'td', 'th', 'rt', 'rp']);
 // A comment, or a start or end tag with its attributes (quoted values may hold ">").
-const TAG = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][^\t\n\f\r />]*)((?:[^>"']|"[^"]*"|'[^']*')*)(>?)/g;
+const TAG = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][^\t\n\f\r />]*)((?:[^>"']+|"[^"]*"|'[^']*')*)(>?)/g;
 
 export interface Shaped {
   /** The markup with the too-deep tags left out. */
@@ -21,8 +21,9 @@ export interface Shaped {
 }
 
 export const shape = (html: string, partSize: number): Shaped => {
+  // Only what is left out is copied around: the kept runs between drops, joined at the end.
   const out: string[] = [];
-  let outLen = 0;
+  let dropped = 0;
   let from = 0;
   const stack: string[] = [];
   // Elements opened past the depth limit and not yet closed.
@@ -30,22 +31,18 @@ export const shape = (html: string, partSize: number): Shaped => {
   let foreign = 0;
   const cuts: number[] = [];
   let partStart = 0;
-  const keepTo = (end: number): void => {
-    if (end > from) {
-      out.push(html.slice(from, end));
-      outLen += end - from;
-    }
-    from = end;
-  };
+  let at = 0;
   const dropTo = (end: number): void => {
+    if (at > from) out.push(html.slice(from, at));
+    dropped += end - at;
     from = end;
   };
   for (const m of html.matchAll(TAG)) {
     const name = m[2]?.toLowerCase();
     if (name === undefined) continue;
-    const at = m.index;
+    at = m.index;
     const end = at + m[0].length;
-    keepTo(at);
+    const outLen = at - dropped;
     if (m[1] === '/') {
       if (deeper > 0) {
         deeper -= 1;
@@ -56,7 +53,6 @@ export const shape = (html: string, partSize: number): Shaped => {
       if (open >= 0) {
         for (const n of stack.splice(open)) if (n === 'svg' || n === 'math') foreign -= 1;
       }
-      keepTo(end);
     } else {
       if (stack.length === 0 && deeper === 0 && outLen - partStart >= partSize) {
         cuts.push(outLen);
@@ -65,7 +61,6 @@ export const shape = (html: string, partSize: number): Shaped => {
       const selfClosed = VOID.has(name) || (foreign > 0 && (m[3] ?? '').endsWith('/'));
       if (selfClosed) {
         if (deeper > 0 || stack.length >= maxMarkupDepth) dropTo(end);
-        else keepTo(end);
         continue;
       }
       if (SIBLINGS.has(name) && stack[stack.length - 1] === name && deeper === 0) stack.pop();
@@ -76,10 +71,10 @@ export const shape = (html: string, partSize: number): Shaped => {
       }
       stack.push(name);
       if (name === 'svg' || name === 'math') foreign += 1;
-      keepTo(end);
     }
   }
-  keepTo(html.length);
+  if (dropped === 0) return { text: html, cuts };
+  if (from < html.length) out.push(html.slice(from));
   return { text: out.join(''), cuts };
 };
 

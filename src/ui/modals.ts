@@ -1,6 +1,6 @@
 // Popups (held in the main page) and dialogs (built per call) share one stack, so a step back closes
 // the one on top, and focus returns where it was when the last one closes.
-import { markup, plainText, type SafeMarkup } from './sanitize';
+import { htmlOf, markup, plainText, type SafeMarkup } from './sanitize';
 import { raiseBusySigns } from './busy';
 
 interface OpenModal {
@@ -115,17 +115,17 @@ export const openDialog = (opts: DialogOptions): (() => void) => {
     box.lang = 'fa';
     box.dir = 'rtl';
   }
-  if (opts.lead) box.insertAdjacentHTML('beforeend', opts.lead);
+  if (opts.lead) box.insertAdjacentHTML('beforeend', htmlOf(opts.lead));
   if (opts.title) {
     const h = document.createElement('h2');
     h.className = 'dialog-title' + (opts.titleStyle === 'red' ? ' dialog-title-red' : '');
-    h.innerHTML = markup(opts.title);
+    h.innerHTML = htmlOf(markup(opts.title));
     box.appendChild(h);
   }
   if (opts.text) {
     const p = document.createElement('div');
     p.className = 'dialog-text';
-    p.innerHTML = opts.text;
+    p.innerHTML = htmlOf(opts.text);
     box.appendChild(p);
   }
   const bar = document.createElement('div');

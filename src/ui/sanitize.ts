@@ -4,9 +4,25 @@
 import DOMPurify from 'dompurify';
 import { partsAt, shape, textParts } from './markupShape';
 
-declare const safe: unique symbol;
-/** Markup that went through the sanitizer; the only kind a template may insert unescaped. */
-export type SafeMarkup = string & { readonly [safe]: true };
+// Known at run time as well as to the compiler: a template inserts a value unescaped only when it is
+// one of these, so a plain text that reaches a markup slot shows as text instead of going in raw.
+const SAFE = Symbol('safe markup');
+interface Sanitized {
+  readonly [SAFE]: string;
+  toString(): string;
+}
+/** Markup that went through the sanitizer (or the app's own, trusted as written); the only kind a
+ * template inserts unescaped. Empty markup is the empty text, so a section over it stays closed. */
+export type SafeMarkup = Sanitized | '';
+
+const safeOf = (html: string): SafeMarkup => (html === '' ? '' : Object.freeze({ [SAFE]: html, toString: () => html }));
+
+/** Whether a value is markup made safe here. */
+export const isSafeMarkup = (value: unknown): value is SafeMarkup =>
+  value === '' || (typeof value === 'object' && value !== null && SAFE in value);
+
+/** The markup text, to be inserted at once. */
+export const htmlOf = (m: SafeMarkup): string => (m === '' ? '' : m[SAFE]);
 
 
 // Server markup sits in the page ahead of the app's popups and busy signs, so an element of the same id
@@ -85,14 +101,14 @@ const labelPurifier = withHooks(DOMPurify(window));
 labelPurifier.setConfig({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CONTROLS] });
 
 const asMarkupText = (value: unknown): string =>
-  value === undefined || value === null || value === false ? '' : typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';
+  isSafeMarkup(value) ? htmlOf(value) : value === undefined || value === null || value === false ? '' : typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';
 
 /**
  * How much markup is sanitized and inserted at once. A phone four times slower than a desktop takes
- * about 100 ms to sanitize and lay out 16 KB of dense markup; a longer text goes in as parts of this
- * size, with the page answering between them.
+ * about 100 ms to sanitize and lay out 16 KB of dense markup; a longer text goes in as parts of half
+ * that, with the page answering between them.
  */
-export const markupPartSize = 16 * 1024;
+export const markupPartSize = 8 * 1024;
 /** A label longer than this is cut: a title, a menu entry or an option that long is not a label. */
 export const maxLabelLength = 4 * 1024;
 
@@ -111,7 +127,7 @@ const placeFor = (parts: string[]): SafeMarkup => {
     waiting.delete(old);
   }
   watchPlaces();
-  return `<span ${PARTS_ATTR}="${id}"></span>` as SafeMarkup;
+  return safeOf(`<span ${PARTS_ATTR}="${id}"></span>`);
 };
 
 const queue: HTMLElement[] = [];
@@ -164,37 +180,44 @@ const watchPlaces = (): void => {
 /** Server text or markup, made safe to insert. Non-text values become their text. A long text comes
  * as a place that fills itself part by part once it stands in the page. */
 export const markup = (value: unknown): SafeMarkup => {
+  if (isSafeMarkup(value)) return value;
   const text = asMarkupText(value);
   // Text without "<" or "&" holds no tag and no entity: parsed as markup it is exactly that text,
   // so most titles skip the sanitizer's parse.
   const tagless = !text.includes('<');
-  if (tagless && !text.includes('&')) return (text.length > markupPartSize ? placeFor(textParts(text, markupPartSize)) : text) as SafeMarkup;
+  if (tagless && !text.includes('&')) return text.length > markupPartSize ? placeFor(textParts(text, markupPartSize)) : safeOf(text);
   const shaped = shape(text, markupPartSize);
   if (shaped.cuts.length) return placeFor(partsAt(shaped.text, shaped.cuts));
   if (tagless && text.length > markupPartSize) return placeFor(textParts(text, markupPartSize));
-  return purifier.sanitize(shaped.text) as SafeMarkup;
+  return safeOf(purifier.sanitize(shaped.text));
 };
 
 /** Server text or markup for a label: an interface text, a menu entry, a title inside the app's own
  * link, button or form. As `markup`, without forms and controls. */
 export const label = (value: unknown): SafeMarkup => {
   const text = asMarkupText(value).slice(0, maxLabelLength);
-  if (!/[<&]/.test(text)) return text as SafeMarkup;
-  return labelPurifier.sanitize(shape(text, Infinity).text) as SafeMarkup;
+  if (!/[<&]/.test(text)) return safeOf(text);
+  return safeOf(labelPurifier.sanitize(shape(text, Infinity).text));
 };
 
 /** The text of server markup, for places that show text only (a list's options): browsers now build
  * elements inside an option, so markup there would be live controls inside the app's own form. */
 export const textOf = (value: unknown): string => {
   const t = document.createElement('template');
-  t.innerHTML = label(value);
+  t.innerHTML = htmlOf(label(value));
   return t.content.textContent ?? '';
 };
 
+/** Pieces of safe markup side by side: each stands whole, so together they are safe as well. */
+export const joined = (...pieces: SafeMarkup[]): SafeMarkup => safeOf(pieces.map(htmlOf).join(''));
+
 /** Our own fixed markup, trusted as written. */
-export const trusted = (html: string): SafeMarkup => html as SafeMarkup;
+export const trusted = (html: string): SafeMarkup => safeOf(html);
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** Text made safe to stand in markup or a quoted attribute: its tags and entities show as typed. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+
 /** Text to be shown as text, not markup, in content or in a quoted attribute: its tags and entities show as typed. */
-export const plainText = (text: string): SafeMarkup => text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c) as SafeMarkup;
+export const plainText = (text: string): SafeMarkup => safeOf(escapeHtml(text));

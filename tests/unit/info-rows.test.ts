@@ -35,9 +35,9 @@ describe('agents and partners', () => {
       { web: 'javascript:alert(1)' },
     ]));
     expect(full).toMatchObject({ title: 'T<br>', name: 'N<br>', cell: '5<br>', description: '', tell: '' });
-    expect(full?.web).toBe('<a href="https://a.example/x?y=%221%22" target="_blank" class="outside-link" dir="ltr">https://<wbr>a.<wbr>example/<wbr>x?<wbr>y=<wbr>&quot;1&quot;</a><br>');
+    expect(full?.web).toEqual('<a href="https://a.example/x?y=%221%22" target="_blank" class="outside-link" dir="ltr" rel="noopener noreferrer">https://<wbr>a.<wbr>example/<wbr>x?<wbr>y=<wbr>"1"</a><br>');
     expect(bare).toEqual({ pic: 'p', title: '', description: '', name: '', address: '', cell: '', tell: '', web: '' });
-    expect(odd?.web).toBe('<a dir="ltr">javascript:alert(1)</a><br>');
+    expect(odd?.web).toEqual('<a dir="ltr">javascript:alert(1)</a><br>');
   });
 
   test('a partner row keeps empty phone and web, and links only allowed addresses', () => {
@@ -57,7 +57,7 @@ describe('agents and partners', () => {
   ])('web %j is linked as %j, in agents and partners alike', (web, href) => {
     expect(partnerRows(decoded('partners', [{ web }]))[0]?.web_href).toBe(href);
     expect(outsideHref(web)).toBe(href);
-    const line = agentRows(decoded('agent', [{ web }]))[0]?.web ?? '';
+    const line = String(agentRows(decoded('agent', [{ web }]))[0]?.web ?? '');
     expect(line.startsWith(href ? `<a href="${href}" target="_blank"` : '<a dir="ltr">')).toBe(true);
   });
 

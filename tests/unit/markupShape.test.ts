@@ -56,7 +56,7 @@ describe('long markup is split where nothing is open', () => {
   test('a long text becomes a place that fills itself in parts once in the page, as the whole would read', async () => {
     const html = '<p>Some <b>bold</b> text <img src=x onerror=alert(1)>.</p>'.repeat(400);
     const place = markup(html);
-    expect(place).toMatch(/^<span data-markup-parts="\d+"><\/span>$/);
+    expect(String(place)).toMatch(/^<span data-markup-parts="\d+"><\/span>$/);
     const box = document.createElement('div');
     document.body.append(box);
     box.innerHTML = `<h1>t</h1>${place}<footer>f</footer>`;
@@ -68,6 +68,6 @@ describe('long markup is split where nothing is open', () => {
   });
 
   test('server markup cannot make a place of its own', () => {
-    expect(markup('<span data-markup-parts="1">x</span>')).toBe('<span>x</span>');
+    expect(markup('<span data-markup-parts="1">x</span>')).toEqual('<span>x</span>');
   });
 });

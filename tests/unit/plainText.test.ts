@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { plainText } from '../../src/ui/sanitize';
+import { htmlOf, plainText } from '../../src/ui/sanitize';
 
 test.each([
   ['<b>x</b>', '&lt;b&gt;x&lt;/b&gt;'],
@@ -8,7 +8,7 @@ test.each([
   ['say "hi" it\'s', 'say &quot;hi&quot; it&#39;s'],
   ['+98 21 1234', '+98 21 1234'],
   ['', ''],
-])('%j stands in markup as %j', (text, want) => expect(plainText(text)).toBe(want));
+])('%j stands in markup as %j', (text, want) => expect(htmlOf(plainText(text))).toBe(want));
 
 test('in content and in a quoted attribute the text reads back as typed', () => {
   const typed = `"><img src=x onerror=alert(1)> & 'q'`;

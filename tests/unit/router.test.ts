@@ -176,7 +176,7 @@ describe('before the dispatch', () => {
 
   test('a page with data is handed over when its reply and its section are in; a list page has its counters first', async () => {
     reply = { count: '25', post: [{ id: 1, title: 'یک' }, { title: 'no id' }] };
-    const { now, later } = open('blog.html', '<h1>{{{title_page}}}</h1><div id="postBlog">{{{posts}}}</div>');
+    const { now, later } = open('blog.html', '<h1>{{{title_page}}}</h1><div id="postBlog">{{> blogRows}}</div>');
     expect(now).toBeUndefined();
     await vi.waitFor(() => expect(later).toHaveLength(1));
     expect(later[0]).toContain('<h1>اخبار</h1>');

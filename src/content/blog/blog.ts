@@ -4,13 +4,16 @@ import { state, t } from '../../state';
 import { asRecord, asText } from '../../api/serverMaps';
 import type { Category, PostEntry, PostItem } from '../../api/replies/content';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
+
+addPartials({ blogRows: rowsTemplate });
 
 /** A category with sub-categories leads to them; any other to its posts. */
 export const categoryLink = linkByCount('catblog.html', 'blog.html');
@@ -20,45 +23,47 @@ export const categoryRows = (reply: readonly Category[]): CategoryRow[] => categ
 interface PostRow {
   link: string;
   pic: string;
-  title: string;
-  summary: string;
+  title: SafeMarkup;
+  summary: SafeMarkup;
 }
 
 /** The post rows of a list page's entries; entries without `id` show nothing. */
-export const blogTemplate = (entries: readonly PostEntry[]): string => {
+export const blogRows = (entries: readonly PostEntry[]): PostRow[] => {
   const rows: PostRow[] = [];
   for (const post of entries) {
     if (post.id === undefined) continue;
-    rows.push({ link: idRoute('blog-item.html', post.id), pic: post.pic, title: post.title, summary: post.summary });
+    rows.push({ link: idRoute('blog-item.html', post.id), pic: post.pic, title: label(post.title), summary: label(post.summary) });
   }
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const blogTemplate = (entries: readonly PostEntry[]): string => render(rowsTemplate, { rows: blogRows(entries) });
 
 const sectionTitle = (): string => asText(asRecord(state.index.blog).title);
 
-const bar = (): ViewModel => ({ search: t('search'), category: t('category'), toolbarIcon: state.toolbarIcon });
+const bar = (): ViewModel => ({ search: label(t('search')), category: label(t('category')), toolbarIcon: state.toolbarIcon });
 
 export const catblog = (reply: readonly Category[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
   cats: categoryRows(reply),
   ...bar(),
 });
 
 export const blog = (entries: readonly PostEntry[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
-  posts: blogTemplate(entries),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
+  rows: blogRows(entries),
   ...bar(),
 });
 
 export const blogitem = ({ content }: PostItem): ViewModel => {
   return {
-    main_title: t('title'),
+    main_title: label(t('title')),
     img: content.pic.map((src) => ({ src })),
-    title_page: content.title,
-    content: content.content,
-    date: content.date,
+    title_page: markup(content.title),
+    content: markup(content.content),
+    date: markup(content.date),
     ...commentKeys(1),
   };
 };

@@ -9,6 +9,7 @@ import { errorModal } from '../../api/errorModal';
 import { alertBox } from '../../ui/modals';
 import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { emptyListText } from '../../ui/builtInTexts';
 import commentTemplate from './comment.html?raw';
 import '../../../themes/content.css';
@@ -18,26 +19,33 @@ export type ItemType = 1 | 2 | 3;
 
 /** The keys of an item page's view model that its comment block shows. */
 export const commentKeys = (type: ItemType): ViewModel => ({
-  message: t('message'),
-  send_comment: t('sendComment'),
-  other_comment: t('otherComment'),
-  send: t('send'),
+  message: label(t('message')),
+  send_comment: label(t('sendComment')),
+  other_comment: label(t('otherComment')),
+  send: label(t('send')),
   comment_type: type,
   no_comments: emptyListText('comments'),
 });
 
 interface CommentRow {
-  message: string;
-  name: string;
-  cDate: string;
-  replay: string;
-  replayDate: string;
+  message: SafeMarkup;
+  name: SafeMarkup;
+  cDate: SafeMarkup;
+  replay: SafeMarkup;
+  replayDate: SafeMarkup;
   answered: boolean;
 }
 
 /** The comments of a reply, in its order; an answer block only where the company answered. */
 export const commentRows = (reply: readonly Comment[]): CommentRow[] =>
-  reply.map((c) => ({ ...c, answered: c.replay !== '' }));
+  reply.map((c) => ({
+    message: markup(c.message),
+    name: markup(c.name),
+    cDate: markup(c.cDate),
+    replay: markup(c.replay),
+    replayDate: markup(c.replayDate),
+    answered: c.replay !== '',
+  }));
 
 export const commentsMarkup = (reply: readonly Comment[]): string => {
   const comments = commentRows(reply);

@@ -5,8 +5,14 @@ import { state, t } from '../../state';
 import { asRecord, asText } from '../../api/serverMaps';
 import type { Contact } from '../../api/replies/info';
 import type { ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { outsideUrl } from '../../platform/browser';
 import '../../../themes/contact.css';
+
+export interface CategoryOption {
+  value: string;
+  title: SafeMarkup;
+}
 
 const linkOf = (address: string, schemes: readonly string[]): string => {
   const url = outsideUrl(address.trim());
@@ -19,23 +25,23 @@ export const contact = (r: Contact): ViewModel => {
   state.varibles.latitude = r.latitude;
   state.varibles.longitude = r.longitude;
   return {
-    main_title: t('title'),
-    title_page: asText(asRecord(state.index.contact).title),
-    category: t('category'),
+    main_title: label(t('title')),
+    title_page: markup(asText(asRecord(state.index.contact).title)),
+    category: label(t('category')),
     // Whole-number keys first, rising; the others in the order the server sent them.
-    categories: r.categories,
-    address: withBreak(r.address),
-    web: withBreak(r.web),
-    email: withBreak(r.email),
-    mobile: withBreak(r.cell),
-    telephone: r.tell,
-    message: t('message'),
-    send: t('send'),
+    categories: r.categories.map(({ value, title }): CategoryOption => ({ value, title: label(title) })),
+    address: markup(withBreak(r.address)),
+    web: label(withBreak(r.web)),
+    email: label(withBreak(r.email)),
+    mobile: markup(withBreak(r.cell)),
+    telephone: markup(r.tell),
+    message: label(t('message')),
+    send: label(t('send')),
     call_num: r.callNum,
     sms_num: r.smsNum,
-    call: t('call'),
-    sms: t('sms'),
-    ourlocation: t('ourLocation'),
+    call: label(t('call')),
+    sms: label(t('sms')),
+    ourlocation: markup(t('ourLocation')),
     no_map: builtInText('noMap'),
     // Lines of the details without any value are left out.
     shown: {

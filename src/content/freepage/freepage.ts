@@ -4,7 +4,8 @@
 import { state, t } from '../../state';
 import type { Category, FreepageEntry, FreepageItem } from '../../api/replies/content';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup } from '../../ui/sanitize';
 import { idRoute, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../ui/routeParse';
 import { advanceRow, type ListKind } from '../../lists/pagedList';
@@ -13,6 +14,8 @@ import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/builtInTexts';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
+
+addPartials({ freepageRows: rowsTemplate });
 
 /** The category where the user entered: the route's `pid`, else its `id`, else 0. */
 export const freepagePid = (uri: Query): string => valueOr(uri, 'pid', valueOr(uri, 'id', '0'));
@@ -26,27 +29,29 @@ export const categoryLink = (pid: string) => (category: Category): string =>
   freepageRoute(holdsSubcategories(category) ? 'catfreepage.html' : 'freepage.html', pid, category.id, category.title);
 
 /** The rows of a list page's entries; entries without `id` show nothing. Each row advances `freepageRow`. */
-export const freepageTemplate = (entries: readonly FreepageEntry[]): string => {
+export const freepageRows = (entries: readonly FreepageEntry[]): ViewModel[] => {
   const rows: ViewModel[] = [];
   for (const p of entries) {
     if (p.id === undefined) continue;
-    rows.push({ link: idRoute('freepage-item.html', p.id), title: p.title, summary: p.summary });
+    rows.push({ link: idRoute('freepage-item.html', p.id), title: label(p.title), summary: markup(p.summary) });
     advanceRow('freepage');
   }
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const freepageTemplate = (entries: readonly FreepageEntry[]): string => render(rowsTemplate, { rows: freepageRows(entries) });
 
 /** What the category and list pages share: the heading and the bottom bar under the entry category. */
 const listPageKeys = (uri: Query): ViewModel => {
   const pid = freepagePid(uri);
   const title = decodeTitle(uri.title);
   return {
-    main_title: t('title'),
-    title_page: title,
+    main_title: label(t('title')),
+    title_page: markup(title),
     fid: pid,
     pid,
-    search: t('search'),
-    category: t('category'),
+    search: label(t('search')),
+    category: label(t('category')),
     toolbarIcon: state.toolbarIcon,
     search_link: `search.html?req=freepage&id=${queryValue(pid)}&title=${queryValue(title)}`,
     category_link: freepageRoute('catfreepage.html', pid, pid, title),
@@ -61,14 +66,14 @@ export const catfreepage = (reply: readonly Category[], uri: Query): ViewModel =
 
 export const freepage = (entries: readonly FreepageEntry[], uri: Query): ViewModel => ({
   ...listPageKeys(uri),
-  posts: freepageTemplate(entries),
+  rows: freepageRows(entries),
 });
 
 export const freepageitem = ({ content: c }: FreepageItem): ViewModel => {
   return {
-    main_title: t('title'),
-    title_page: c.title,
-    content: c.content,
+    main_title: label(t('title')),
+    title_page: markup(c.title),
+    content: markup(c.content),
     ...commentKeys(3),
   };
 };

@@ -4,18 +4,20 @@ import { state, t } from '../../state';
 import { asRecord, asText } from '../../api/serverMaps';
 import type { GalleryCategory as CategoryReply, PhotoEntry } from '../../api/replies/content';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
-import { textOf } from '../../ui/sanitize';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup, textOf, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import { builtInText } from '../../ui/builtInTexts';
 import type { ListKind } from '../../lists/pagedList';
 import photosTemplate from './photos.html?raw';
 import '../../../themes/gallery.css';
 
+addPartials({ galleryPhotos: photosTemplate });
+
 export interface GalleryCategory {
   pic: string;
   link: string;
-  title: string;
+  title: SafeMarkup;
 }
 
 /** A present `count`, the text "0" included, leads to sub-categories; any other to the photos. */
@@ -24,7 +26,7 @@ export const galleryLink = (category: CategoryReply): string =>
 
 /** Every record becomes a row, in the server's order; the picture only when there is one. */
 export const galleryCategories = (reply: readonly CategoryReply[]): GalleryCategory[] =>
-  reply.map((c) => ({ pic: c.pic, link: galleryLink(c), title: c.title }));
+  reply.map((c) => ({ pic: c.pic, link: galleryLink(c), title: label(c.title) }));
 
 export interface Photo {
   id: string;
@@ -42,30 +44,29 @@ export const photosOf = (entries: readonly PhotoEntry[], firstPage: boolean): Ph
 /** A thumbnail without a caption still needs a name, as it is a button with only a picture in it. */
 const untitledLabel = (): string => builtInText('photo');
 
-export const photoItems = (photos: readonly Photo[]): string =>
-  photos.length
-    ? render(photosTemplate, { photos: photos.map((p) => ({ ...p, label: textOf(p.title).trim() || untitledLabel() })) })
-    : '';
+const photoRows = (photos: readonly Photo[]): ViewModel[] => photos.map((p) => ({ ...p, label: textOf(p.title).trim() || untitledLabel() }));
+
+export const photoItems = (photos: readonly Photo[]): string => render(photosTemplate, { photos: photoRows(photos) });
 
 const sectionTitle = (): string => asText(asRecord(state.index.gallery).title);
 
 export const gallery = (reply: readonly CategoryReply[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
   cats: galleryCategories(reply),
 });
 
 export const catgallery = (entries: readonly PhotoEntry[]): ViewModel => {
   const pics = photosOf(entries, true);
   return {
-    main_title: t('title'),
-    title_page: sectionTitle(),
-    category: t('category'),
+    main_title: label(t('title')),
+    title_page: markup(sectionTitle()),
+    category: label(t('category')),
     layout_13: builtInText('layout13'),
     layout_12: builtInText('layout12'),
     layout_11: builtInText('layout11'),
     pics,
-    photos: photoItems(pics),
+    photos: photoRows(pics),
     toolbarIcon: state.toolbarIcon,
   };
 };

@@ -5,7 +5,7 @@ import { asRecord, asText } from '../../api/serverMaps';
 import type { Agent, Partner } from '../../api/replies/info';
 import { outsideHref } from '../../platform/browser';
 import type { ViewModel } from '../../ui/templates';
-import { plainText } from '../../ui/sanitize';
+import { htmlOf, label, markup, plainText, trusted, type SafeMarkup } from '../../ui/sanitize';
 import { builtInText, emptyListText } from '../../ui/builtInTexts';
 import '../../../themes/content.css';
 import '../../../themes/info.css';
@@ -13,32 +13,33 @@ import '../../../themes/info.css';
 const sectionTitle = (key: string): string => asText(asRecord(state.index[key]).title);
 
 export const about = (reply: string): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle('about'),
-  content: reply,
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle('about')),
+  content: markup(reply),
 });
 
 export interface AgentRow {
   pic: string;
-  title: string;
-  description: string;
-  name: string;
-  address: string;
-  cell: string;
-  tell: string;
-  web: string;
+  title: SafeMarkup;
+  description: SafeMarkup;
+  name: SafeMarkup;
+  address: SafeMarkup;
+  cell: SafeMarkup;
+  tell: SafeMarkup;
+  web: SafeMarkup;
 }
 
 /** A present value ends with its own line break, so absent ones leave no empty line. */
-const line = (text: string): string => (text === '' ? '' : text + '<br>');
+const line = (text: string): SafeMarkup => (text === '' ? '' : markup(text + '<br>'));
 
 /** The address as a link that leaves the app; one the app may not open shows as inert text. */
-const webLine = (text: string): string => {
+const webLine = (text: string): SafeMarkup => {
   if (text === '') return '';
   const href = outsideHref(text);
   // A long address wraps after its separators, not inside a word.
-  const shown = text.split(/(?<=[.?&=#_-]|\/(?!\/))/).map(plainText).join('<wbr>');
-  return (href ? `<a href="${plainText(href)}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>';
+  const shown = text.split(/(?<=[.?&=#_-]|\/(?!\/))/).map((piece) => htmlOf(plainText(piece))).join('<wbr>');
+  // Escaped pieces, sanitized once more as a whole, so the link gets the rule of every outside link.
+  return markup((href ? `<a href="${htmlOf(plainText(href))}" target="_blank" class="outside-link" dir="ltr">${shown}</a>` : `<a dir="ltr">${shown}</a>`) + '<br>');
 };
 
 /** A phone number as the server writes it: digits (any script), spaces, "+", "-", "(", ")", "/". */
@@ -48,11 +49,12 @@ const PHONE = /^\+?[\d\u06F0-\u06F9\u0660-\u0669\s()\-/.]{5,}$/;
 const asciiDigits = (s: string): string => s.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) & 0xf));
 
 /** A plain phone number calls when tapped; anything else (markup, words) shows as received. */
-const phoneLine = (text: string): string => {
+const phoneLine = (text: string): SafeMarkup => {
   const trimmed = text.trim();
   if (!PHONE.test(trimmed)) return line(text);
   const dial = (trimmed.startsWith('+') ? '+' : '') + asciiDigits(trimmed).replace(/\D/g, '');
-  return `<a href="tel:${dial}" class="phone-link" dir="ltr">${plainText(trimmed)}</a><br>`;
+  // Only digits in the address, and the number escaped: nothing of the server's stands as markup.
+  return trusted(`<a href="tel:${dial}" class="phone-link" dir="ltr">${htmlOf(plainText(trimmed))}</a><br>`);
 };
 
 export const agentRows = (reply: readonly Agent[]): AgentRow[] =>
@@ -68,35 +70,35 @@ export const agentRows = (reply: readonly Agent[]): AgentRow[] =>
   }));
 
 export const agent = (reply: readonly Agent[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle('agent'),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle('agent')),
   agents: agentRows(reply),
 });
 
 export interface PartnerRow {
   pic: string;
-  title: string;
+  title: SafeMarkup;
   tel: string;
   web: string;
   /** `web` when the app may open it outside; the link stays inert otherwise. */
   web_href: string;
-  address: string;
-  description: string;
-  tell: string;
-  site: string;
+  address: SafeMarkup;
+  description: SafeMarkup;
+  tell: SafeMarkup;
+  site: SafeMarkup;
 }
 
 export const partnerRows = (reply: readonly Partner[]): PartnerRow[] => {
-  const call = t('call');
-  const site = t('web');
+  const call = markup(t('call'));
+  const site = label(t('web'));
   return reply.map((r) => ({
     pic: r.pic,
-    title: r.title,
+    title: markup(r.title),
     tel: r.tell,
     web: r.web,
     web_href: outsideHref(r.web),
-    address: r.address,
-    description: r.description,
+    address: markup(r.address),
+    description: markup(r.description),
     tell: call,
     site,
   }));
@@ -105,8 +107,8 @@ export const partnerRows = (reply: readonly Partner[]): PartnerRow[] => {
 export const partners = (reply: readonly Partner[], query: string): ViewModel => {
   const rows = partnerRows(reply);
   return {
-    main_title: t('title'),
-    title_page: sectionTitle('partners'),
+    main_title: label(t('title')),
+    title_page: markup(sectionTitle('partners')),
     search: t('search'),
     toolbarIcon: state.toolbarIcon,
     partners: rows,

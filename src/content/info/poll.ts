@@ -1,4 +1,5 @@
 // The poll page: the server's form, whose "rate" controls vote. One accepted vote per run of the app.
+import { label, markup } from '../../ui/sanitize';
 import { state, t } from '../../state';
 import { requestOnce } from '../../api/request';
 import { prm } from '../../api/address';
@@ -11,9 +12,9 @@ import type { ViewModel } from '../../ui/templates';
 import '../../../themes/info.css';
 
 export const poll = (reply: Poll): ViewModel => ({
-  main_title: t('title'),
-  title_page: asText(asRecord(state.index.poll).title),
-  form_poll: reply.form,
+  main_title: label(t('title')),
+  title_page: markup(asText(asRecord(state.index.poll).title)),
+  form_poll: markup(reply.form),
 });
 
 /** The choice of the vote that counts in this run, to show it again after an "oldpoll". */

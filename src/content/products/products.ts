@@ -4,7 +4,8 @@ import { state, t } from '../../state';
 import { asRecord, asText } from '../../api/serverMaps';
 import type { Category, ProductEntry, ProductItem } from '../../api/replies/content';
 import { prm } from '../../api/address';
-import { render, type ViewModel } from '../../ui/templates';
+import { addPartials, render, type ViewModel } from '../../ui/templates';
+import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import { advanceRow, type ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount } from '../categories';
@@ -12,6 +13,8 @@ import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/builtInTexts';
 import rowsTemplate from './rows.html?raw';
 import '../../../themes/content.css';
+
+addPartials({ productRows: rowsTemplate });
 
 export const categoryLink = linkByCount('catproducts.html', 'products.html');
 
@@ -26,13 +29,13 @@ export const listPriceLines = (price: Price, off: Price): { priceLine: boolean; 
 });
 
 /** The one price line of a product page: none without a price, since a discount alone has nothing to reduce. */
-export const itemPriceLine = (price: Price, off: Price): { struck: string; shown: string } | null => {
+export const itemPriceLine = (price: Price, off: Price): { struck: SafeMarkup; shown: SafeMarkup } | null => {
   if (price === undefined) return null;
-  return off !== undefined ? { struck: price, shown: off } : { struck: '', shown: price };
+  return off !== undefined ? { struck: markup(price), shown: markup(off) } : { struck: '', shown: markup(price) };
 };
 
 /** The rows of a list page's entries; entries without `id` show nothing. Each row advances `productRow`. */
-export const productTemplate = (entries: readonly ProductEntry[]): string => {
+export const productRows = (entries: readonly ProductEntry[]): ViewModel[] => {
   const rows: ViewModel[] = [];
   for (const p of entries) {
     if (p.id === undefined) continue;
@@ -40,46 +43,48 @@ export const productTemplate = (entries: readonly ProductEntry[]): string => {
     rows.push({
       link: idRoute('products-item.html', p.id),
       pic: p.pic,
-      title: p.title,
-      summary: p.summary,
+      title: label(p.title),
+      summary: markup(p.summary),
       // Shown only on their lines, which stand only for a price that is there.
-      price: p.price ?? '',
-      off: p.off ?? '',
+      price: markup(p.price ?? ''),
+      off: markup(p.off ?? ''),
       hasPrice: lines.priceLine || lines.offLine,
       ...lines,
     });
     advanceRow('product');
   }
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return rows;
 };
+
+export const productTemplate = (entries: readonly ProductEntry[]): string => render(rowsTemplate, { rows: productRows(entries) });
 
 const sectionTitle = (): string => asText(asRecord(state.index.products).title);
 
-const bar = (): ViewModel => ({ search: t('search'), category: t('category'), toolbarIcon: state.toolbarIcon, empty_note: emptyListText('list') });
+const bar = (): ViewModel => ({ search: label(t('search')), category: label(t('category')), toolbarIcon: state.toolbarIcon, empty_note: emptyListText('list') });
 
 export const catproducts = (reply: readonly Category[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
   cats: categoryRowsOf(reply, categoryLink),
   ...bar(),
 });
 
 export const products = (entries: readonly ProductEntry[]): ViewModel => ({
-  main_title: t('title'),
-  title_page: sectionTitle(),
-  post_products: productTemplate(entries),
+  main_title: label(t('title')),
+  title_page: markup(sectionTitle()),
+  rows: productRows(entries),
   ...bar(),
 });
 
 export const productsitem = ({ content: c }: ProductItem): ViewModel => {
   return {
-    main_title: t('title'),
-    title_page: c.title,
-    description: t('description'),
+    main_title: label(t('title')),
+    title_page: markup(c.title),
+    description: markup(t('description')),
     img: c.pic.map((src) => ({ src })),
     price: itemPriceLine(c.price, c.off),
-    summary: c.summary,
-    content: c.content,
+    summary: markup(c.summary),
+    content: markup(c.content),
     ...commentKeys(2),
   };
 };

@@ -8,6 +8,7 @@ import type { ListReply } from '../../api/replies/lists';
 import { prm, typed } from '../../api/address';
 import { request } from '../../api/request';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
+import { label, markup } from '../../ui/sanitize';
 import { onPageLeave, type Page } from '../../ui/pageStack';
 import { draftSent } from '../../ui/drafts';
 import { idRoute, linkHref, queryValue } from '../../ui/links';
@@ -32,20 +33,20 @@ const matchRows = (entries: readonly SearchEntry[], req: string): ViewModel[] =>
       link: linkHref(idRoute(`${req}-item.html`, p.id)),
       thumb: req !== 'freepage',
       pic: p.pic,
-      title: p.title,
-      summary: p.summary,
+      title: label(p.title),
+      summary: markup(p.summary),
     };
   });
 
 /** The rows of a later page of the results. */
 export const searchRows = (entries: readonly SearchEntry[], req: string): string => {
   const rows = matchRows(entries, req);
-  return rows.length ? render(rowsTemplate, { rows }) : '';
+  return render(rowsTemplate, { rows });
 };
 
 /** The rows of a search's first reply: a single "nothing found" row when it announces no `count`. */
 export const searchTemplate = (reply: ListReply<SearchEntry>, req: string): string =>
-  reply.count.set ? searchRows(reply.entries, req) : render(rowsTemplate, { none: true, nosearch: t('nosearch') });
+  reply.count.set ? searchRows(reply.entries, req) : render(rowsTemplate, { none: true, nosearch: markup(t('nosearch')) });
 
 /** The section's search address as one path segment per value; the word is escaped as typed text. */
 export const searchTail = (terms: SearchTerms, page?: number) =>
@@ -59,13 +60,13 @@ export const search = (uri: Query): ViewModel => {
   const fid = valueOr(uri, 'id', '0');
   const title = carried(uri.title);
   return {
-    main_title: t('title'),
-    title_page: asText(asRecord(state.index[req]).title),
+    main_title: label(t('title')),
+    title_page: markup(asText(asRecord(state.index[req]).title)),
     search_req: req,
     fid,
     title,
-    search: t('search'),
-    category: t('category'),
+    search: label(t('search')),
+    category: label(t('category')),
     toolbarIcon: state.toolbarIcon,
     search_link: `search.html?req=${req}&id=${queryValue(fid)}&title=${title}`,
     category_link: linkHref(`cat${req}.html?id=${queryValue(fid)}&title=${title}`),
