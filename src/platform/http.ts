@@ -72,6 +72,19 @@ const limitedText = async (res: Response, max: number | undefined): Promise<stri
   return parts.join('');
 };
 
+/** A 2xx reply's text as the request wants it: as it is, or as JSON no deeper than its limit. */
+const deliver = (req: HttpRequest, text: string, { onReply, onFailure }: Handlers<unknown>): void => {
+  if (req.reply === 'text') return onReply(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return onFailure('not-json');
+  }
+  if (req.maxDepth !== undefined && nestsDeeper(parsed, req.maxDepth)) return onFailure('not-json');
+  onReply(parsed);
+};
+
 const fetchTransport: Transport = (req, { onReply, onFailure }) => {
   const ctrl = new AbortController();
   let timedOut = false;
@@ -88,15 +101,7 @@ const fetchTransport: Transport = (req, { onReply, onFailure }) => {
         return onFailure('too-large');
       }
       if (!res.ok) return onFailure('status');
-      if (req.reply === 'text') return onReply(text);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        return onFailure('not-json');
-      }
-      if (req.maxDepth !== undefined && nestsDeeper(parsed, req.maxDepth)) return onFailure('not-json');
-      onReply(parsed);
+      deliver(req, text, { onReply, onFailure });
     })
     .catch(() => {
       clearTimeout(timer);
@@ -141,15 +146,7 @@ const xhrTransport: Transport = (req, { onReply, onFailure }) => {
     const text = xhr.responseText;
     if (max !== undefined && new TextEncoder().encode(text).byteLength > max) return tooLarge();
     if (xhr.status < 200 || xhr.status > 299) return onFailure('status');
-    if (req.reply === 'text') return onReply(text);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return onFailure('not-json');
-    }
-    if (req.maxDepth !== undefined && nestsDeeper(parsed, req.maxDepth)) return onFailure('not-json');
-    onReply(parsed);
+    deliver(req, text, { onReply, onFailure });
   };
   xhr.onerror = () => { if (!over) onFailure('no-reply'); };
   xhr.ontimeout = () => onFailure('timeout');
