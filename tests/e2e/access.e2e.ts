@@ -5,7 +5,7 @@ import { settled } from './harness';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type ApiFaults, type DemoServer } from './harness';
-import { SEEDED, follow, top } from './steps';
+import { SEEDED, follow, openRoute, startMember, top } from './steps';
 import { warmStore } from './warmStore';
 import type { RouteName } from '../../src/navigation/routes';
 
@@ -22,20 +22,6 @@ async function audit(page: Page): Promise<void> {
   expect(lines, 'axe findings').toEqual([]);
 }
 
-/** A member's store (the profile prompt already answered), in the given language. */
-async function startMember(page: Page, app: AppHelpers, server: DemoServer, lang: Lang = 'fa'): Promise<void> {
-  const store = await warmStore(server, lang, { mId: SEEDED.id, user: SEEDED.cell, registerDate: String(Date.now() / 1000), profile: '1' });
-  await app.open({ store });
-  await expect(app.shown()).toBeVisible();
-}
-
-const pageName = (route: string): string => (route.split('?')[0] ?? '').replace('.html', '').replace(/-/g, '');
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await follow(page, route);
-  await expect(top(page)).toHaveAttribute('data-name', pageName(route));
-  await expect(page.locator('#busy-indicator')).toBeHidden();
-}
 
 // Every route of the route table, with the demo server's data behind it, and the queries it is audited
 // with ('' for none). Keyed by the table's own route names: a route added to the table fails the type

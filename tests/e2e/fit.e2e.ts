@@ -2,25 +2,9 @@
 // call, a site written without its scheme still opens, lists that find nothing say so, an unknown
 // page offers the way home, the comments tab keeps its place, and a sheet draws no ring round the screen.
 import type { Page } from '@playwright/test';
-import { expect, test, type AppHelpers, type DemoServer } from './harness';
-import { SEEDED, follow, top } from './steps';
+import { expect, test } from './harness';
+import { follow, openRoute, startMember, top } from './steps';
 import { warmStore } from './warmStore';
-
-type Lang = 'fa' | 'en';
-
-async function startMember(page: Page, app: AppHelpers, server: DemoServer, lang: Lang = 'fa', extra = {}): Promise<void> {
-  const store = await warmStore(server, lang, { mId: SEEDED.id, user: SEEDED.cell, registerDate: String(Date.now() / 1000), profile: '1', ...extra });
-  await app.open({ store });
-  await expect(app.shown()).toBeVisible();
-}
-
-const pageName = (route: string): string => (route.split('?')[0] ?? '').replace('.html', '').replace(/-/g, '');
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await follow(page, route);
-  await expect(top(page)).toHaveAttribute('data-name', pageName(route));
-  await expect(page.locator('#busy-indicator')).toBeHidden();
-}
 
 /** Every control of the page on top that a finger can reach now, with its drawn height; the short ones. */
 const shortControls = (page: Page): Promise<string[]> =>

@@ -1,7 +1,7 @@
 // After each account journey no password or activation code is left in any browser store (local and
 // session storage, IndexedDB, cookies, Cache Storage), in any input of the page (closed sheets and
 // popups included), nor in the address of any request the page sent.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelpers, type DemoServer } from './harness';
 import { SEEDED, startPersian } from './steps';
 
@@ -105,6 +105,19 @@ async function onMemberPage(page: Page, app: AppHelpers): Promise<void> {
   await expect(popupOf(page)).toBeVisible();
 }
 
+/** Fills the registration form with `cell` and sends it; returns the popup, now asking for the SMS password. */
+async function register(page: Page, cell: string): Promise<Locator> {
+  const popup = popupOf(page);
+  await popup.locator('input[name="name"]').fill('سارا');
+  await popup.locator('input[name="family"]').fill('احمدی');
+  await popup.locator('input[name="cell"]').fill(cell);
+  await popup.locator('select[name="ostan"]').selectOption('1');
+  await popup.locator('select[name="city"]').selectOption('102');
+  await confirm(page).tap();
+  await expect(popup.locator('[data-view="pass"]')).toBeVisible();
+  return popup;
+}
+
 const smsCode = (server: DemoServer, to: string, mod: string): string => {
   const sms = server.smsLog.filter((s) => s.to === to && s.mod === mod).at(-1);
   if (!sms) throw new Error(`no ${mod} SMS to ${to}`);
@@ -123,14 +136,7 @@ test.describe('no password or code is kept or sent in an address', () => {
     const urls = addresses(page);
     await onMemberPage(page, app);
     const cell = '09125550002';
-    const popup = popupOf(page);
-    await popup.locator('input[name="name"]').fill('سارا');
-    await popup.locator('input[name="family"]').fill('احمدی');
-    await popup.locator('input[name="cell"]').fill(cell);
-    await popup.locator('select[name="ostan"]').selectOption('1');
-    await popup.locator('select[name="city"]').selectOption('102');
-    await confirm(page).tap();
-    await expect(popup.locator('[data-view="pass"]')).toBeVisible();
+    const popup = await register(page, cell);
     const password = smsCode(server, cell, 'pass');
     await popup.locator('input[name="password"]').fill(forms(password).find((f) => /[۰-۹]/.test(f)) ?? password);
     // A login starts the app again.
@@ -200,14 +206,7 @@ test.describe('no password or code is kept or sent in an address', () => {
     const urls = addresses(page);
     await onMemberPage(page, app);
     const cell = '09125550003';
-    const popup = popupOf(page);
-    await popup.locator('input[name="name"]').fill('سارا');
-    await popup.locator('input[name="family"]').fill('احمدی');
-    await popup.locator('input[name="cell"]').fill(cell);
-    await popup.locator('select[name="ostan"]').selectOption('1');
-    await popup.locator('select[name="city"]').selectOption('102');
-    await confirm(page).tap();
-    await expect(popup.locator('[data-view="pass"]')).toBeVisible();
+    const popup = await register(page, cell);
     const password = smsCode(server, cell, 'pass');
     const wrong = password === '۹۸۷۶۵۴' ? '۴۵۶۷۸۹' : '۹۸۷۶۵۴';
     await popup.locator('input[name="password"]').fill(wrong);

@@ -1,7 +1,8 @@
 // Steps that many journeys share: the first start in Persian, opening a route as a link does, and the
 // page on top of the main view.
 import type { Locator, Page } from '@playwright/test';
-import { expect, formFields, type ApiRequest, type AppHelpers, type DemoServer } from './harness';
+import { expect, formFields, type ApiRequest, type AppHelpers, type DemoServer, type StoreValue } from './harness';
+import { warmStore } from './warmStore';
 
 /** The seeded member of the demo server. */
 export const SEEDED = { cell: '09121234567', password: '123456', id: '1001' };
@@ -40,6 +41,25 @@ export async function open(page: Page, route: string, name: string): Promise<Loc
   await follow(page, route);
   await expect(top(page)).toHaveAttribute('data-name', name);
   return top(page);
+}
+
+/** A member's store (the profile prompt already answered) in the given language, the app opened on it. */
+export async function startMember(
+  page: Page, app: AppHelpers, server: DemoServer, lang: 'fa' | 'en' = 'fa', extra: Record<string, StoreValue> = {},
+): Promise<void> {
+  const store = await warmStore(server, lang, { mId: SEEDED.id, user: SEEDED.cell, registerDate: String(Date.now() / 1000), profile: '1', ...extra });
+  await app.open({ store });
+  await expect(app.shown()).toBeVisible();
+}
+
+/** The page name a route's page carries: "blog-item.html?id=1" is "blogitem". */
+export const pageName = (route: string): string => (route.split('?')[0] ?? '').replace('.html', '').replace(/-/g, '');
+
+/** Opens a route as a link does and waits until its page is on top and its sign is gone. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await follow(page, route);
+  await expect(top(page)).toHaveAttribute('data-name', pageName(route));
+  await expect(page.locator('#busy-indicator')).toBeHidden();
 }
 
 /** The fields of a sent form body, in the order sent. */
