@@ -3,7 +3,7 @@ import { errorConnection, supportPhone } from '../settings';
 import { openDialog } from '../ui/modals';
 import { plainText, trusted, type SafeMarkup } from '../ui/sanitize';
 import { bookingUrl } from '../ui/booking';
-import { openOutside, phoneOffline, reloadInPlace } from '../platform/browser';
+import { openOutside, phoneOffline, reloadInPlace, whenBackOnline } from '../platform/browser';
 import { builtInText, isLtr } from '../ui/builtInTexts';
 
 let open = false;
@@ -25,12 +25,15 @@ const offlineLine = (): SafeMarkup => {
 export const errorModal = (): void => {
   if (open) return;
   open = true;
+  const offline = phoneOffline();
+  // The line would be wrong once the network is back while the dialog still stands.
+  const stopWaiting = offline ? whenBackOnline(() => document.querySelector('dialog.error-modal .dialog-lead')?.remove()) : () => undefined;
   const call = `<a class="dialog-call" href="tel:${plainText(supportPhone)}">تماس با ما</a>`;
   openDialog({
     kind: 'error-modal',
     persian: true,
     // The title speaks of a server update; a phone without network is told so first.
-    ...(phoneOffline() ? { lead: offlineLine() } : {}),
+    ...(offline ? { lead: offlineLine() } : {}),
     title: errorConnection,
     // This build's dialog has no line of its own ahead of the call link.
     text: trusted(call),
@@ -39,6 +42,9 @@ export const errorModal = (): void => {
       { text: 'خرید بلیط', onTap: changePage, keepOpen: true },
       { text: 'تلاش مجدد', onTap: reloadInPlace },
     ],
-    onClose: () => { open = false; },
+    onClose: () => {
+      open = false;
+      stopWaiting();
+    },
   });
 };

@@ -53,6 +53,12 @@ export const restartAtStart = (): void => {
 /** Whether the phone reports no network at all (a reported connection may still reach nothing). */
 export const phoneOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
 
+/** Calls `fn` once when the phone's network comes back; returns what stops waiting for it. */
+export const whenBackOnline = (fn: () => void): (() => void) => {
+  window.addEventListener('online', fn, { once: true });
+  return () => window.removeEventListener('online', fn);
+};
+
 export const reloadInPlace = (): void => {
   location.reload();
 };

@@ -279,7 +279,7 @@ test.describe('copying from the contact sheet', () => {
 
 test.describe('the connection dialog of a phone without network', () => {
   for (const lang of ['fa', 'en'] as const) {
-    test(`says first that the phone is offline (${lang}), and keeps its own text; online it does not`, async ({ page, app, server, api, context }) => {
+    test(`says first that the phone is offline (${lang}), and keeps its own text; back online the line goes, and online it is never there`, async ({ page, app, server, api, context }) => {
       await app.open({ store: await warmStore(server, lang, { mId: SEEDED.id }) });
       await expect(app.shown()).toBeVisible();
       // The harness answers the page's requests itself, so the lost network is also a lost reply.
@@ -293,6 +293,11 @@ test.describe('the connection dialog of a phone without network', () => {
       await expect(dialog.locator('.dialog-lead')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
       await expect(dialog.locator('.dialog-title')).toHaveText('در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!');
       await page.screenshot({ path: `/work/wt/notes/shots/comfort-a/offline-${lang}.png` });
+      // Back online while it stands: the line goes, the dialog and its title stay.
+      await context.setOffline(false);
+      await expect(dialog.locator('.dialog-lead')).toHaveCount(0);
+      await expect(dialog.locator('.dialog-title')).toBeVisible();
+      await context.setOffline(true);
       await page.goBack();
       await expect(dialog).toHaveCount(0);
 
