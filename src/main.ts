@@ -33,6 +33,7 @@ import { registerNavigation } from './navigation/register';
 import { startEarly } from './navigation/router';
 import { preloadSprites } from './ui/sprite';
 import { navigate } from './ui/navigate';
+import { popupTemplate } from './ui/templates';
 import { registerMessaging } from './messaging/messaging';
 
 loadConfiguration();
@@ -76,7 +77,7 @@ onPageReady(() => {
     // The header's icons are white; the menu's set is known once an index is stored.
     preloadSprites(warm ? [state.homeIcon, 'white'] : ['white']);
   }
-  const pending = startView(view, templateText('homeTemplate'), templateText('plainTemplate'));
+  const pending = startView(view, templateText('homeTemplate'), popupTemplate('plainTemplate'));
   // A reload in place reopens the page that was open once the menus stand.
   if (pending) navigate(pending, { settled: releaseHome });
   startUp();
