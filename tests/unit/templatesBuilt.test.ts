@@ -75,6 +75,18 @@ describe('every page template, parsed by the build, renders as its text does', (
   });
 });
 
+describe("every section's template file, parsed by the build, renders as its text does", () => {
+  const sectionTexts = import.meta.glob<string>('../../src/**/*.html', { query: '?raw', import: 'default', eager: true });
+  const sectionBuilt = import.meta.glob<ParsedTemplate>('../../src/**/*.html', { query: '?template', import: 'default', eager: true });
+  test('there are section templates to compare', () => expect(Object.keys(sectionTexts).length).toBeGreaterThan(10));
+  test.each(Object.keys(sectionTexts))('%s', (path) => {
+    for (const empty of [false, true]) {
+      const view = viewFor(sectionTexts[path] ?? '', empty);
+      expect(render(sectionBuilt[path] as ParsedTemplate, view)).toBe(render(sectionTexts[path] ?? '', view));
+    }
+  });
+});
+
 describe("the main page's templates, parsed by the build, render as the page's template elements did", () => {
   const page = new DOMParser().parseFromString(mainPage, 'text/html');
   const ids = [...page.querySelectorAll('template')].map((t) => t.id);
