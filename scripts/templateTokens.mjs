@@ -78,7 +78,12 @@ export default function templateTokens(where) {
         this.addWatchFile(where.mainPage);
         const shared = readShared(where.partials);
         const texts = pageTemplateTexts(readFileSync(where.mainPage, 'utf8'));
-        const trees = Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, { tokens: compileTemplate(v, shared) }]));
+        // A template without a tag (home's) is markup as it stands: the page holds it already.
+        const trees = Object.fromEntries(
+          Object.entries(texts)
+            .map(([k, v]) => [k, { tokens: compileTemplate(v, shared) }])
+            .filter(([, t]) => t.tokens.some((span) => span[0] !== 'text')),
+        );
         return `export default ${JSON.stringify(trees)};`;
       }
       if (!id.endsWith(QUERY)) return null;

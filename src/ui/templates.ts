@@ -5,7 +5,6 @@
 // once, at its first use.
 import Mustache from 'mustache';
 import { escapeHtml, htmlOf, isSafeMarkup, type SafeMarkup } from './sanitize';
-import popups from 'virtual:popup-templates';
 
 /** A template file as the build parsed it: its token tree, shared pieces in place. */
 export interface ParsedTemplate {
@@ -48,8 +47,33 @@ writer.renderPartial = (token, context, _given, config) => {
 export const render = (template: Template, view: ViewModel): string =>
   typeof template === 'string' ? writer.render(template, view) : writer.renderTokens(spans(template), new Mustache.Context(view), undefined, '');
 
-/** The popup templates held in the main page, parsed by the build and looked up by id. */
-export const popupTemplate = (id: string): Template => popups[id] ?? '';
+// The main page's templates as the build parsed them come as a chunk of their own once the start is
+// done: they are only needed when a popup opens. Until then a template is read from the page and parsed
+// here, as its text stands there.
+let parsed: Record<string, ParsedTemplate> | undefined;
+/** Fetches the parsed popup templates; called once the start-up has shown its screen. */
+export const loadPopupTemplates = (): void =>
+  void import('virtual:popup-templates').then(
+    (m) => {
+      parsed = m.default;
+    },
+    // Offline after an update: the page's own texts serve.
+    () => undefined,
+  );
+
+const pageTexts = new Map<string, string>();
+/** A template held in the main page, looked up by id. */
+export const popupTemplate = (id: string): Template => {
+  const built = parsed?.[id];
+  if (built) return built;
+  let text = pageTexts.get(id);
+  if (text === undefined) {
+    const el = document.getElementById(id);
+    text = el instanceof HTMLTemplateElement ? el.innerHTML : '';
+    pageTexts.set(id, text);
+  }
+  return text;
+};
 
 /** Parses rendered markup into nodes at once. */
 export const toFragment = (html: string): DocumentFragment => {

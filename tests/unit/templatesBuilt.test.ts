@@ -3,7 +3,8 @@
 import { describe, expect, test } from 'vitest';
 import Mustache from 'mustache';
 import mainPage from '../../pages/index.html?raw';
-import { addPartials, popupTemplate, render, type ParsedTemplate, type ViewModel } from '../../src/ui/templates';
+import { addPartials, loadPopupTemplates, popupTemplate, render, type ParsedTemplate, type ViewModel } from '../../src/ui/templates';
+import popups from 'virtual:popup-templates';
 import { trusted } from '../../src/ui/sanitize';
 import { compileTemplate, pageTemplateTexts } from '../../scripts/templateTokens.mjs';
 import '../../src/content/blog/blog';
@@ -90,19 +91,28 @@ describe("every section's template file, parsed by the build, renders as its tex
 describe("the main page's templates, parsed by the build, render as the page's template elements did", () => {
   const page = new DOMParser().parseFromString(mainPage, 'text/html');
   const ids = [...page.querySelectorAll('template')].map((t) => t.id);
-  test('the popup templates are all there', () => expect(Object.keys(pageTemplateTexts(mainPage)).sort()).toEqual([...ids].sort()));
+  test('the templates are all read, and those with a tag are parsed', () => {
+    expect(Object.keys(pageTemplateTexts(mainPage)).sort()).toEqual([...ids].sort());
+    expect(Object.keys(popups).sort()).toEqual(ids.filter((id) => id !== 'homeTemplate').sort());
+  });
   // The element's text comes back from the browser's serializer: the same markup, written its way.
   const normal = (html: string): string => {
     const t = document.createElement('template');
     t.innerHTML = html;
     return t.innerHTML;
   };
-  test.each(ids)('%s', (id) => {
+  test.each(ids.filter((id) => id !== 'homeTemplate'))('%s', (id) => {
     const text = (page.getElementById(id) as HTMLTemplateElement).innerHTML;
     for (const empty of [false, true]) {
       const view = viewFor(text, empty);
-      expect(normal(render(popupTemplate(id), view))).toBe(normal(render(text, view)));
+      expect(normal(render(popups[id] ?? '', view))).toBe(normal(render(text, view)));
     }
+  });
+  test('before the parsed templates arrive, a popup template is read from the page; then the parsed one serves', async () => {
+    document.body.innerHTML = '<template id="loginTemplate"><p>{{a}}</p></template>';
+    expect(popupTemplate('loginTemplate')).toBe('<p>{{a}}</p>');
+    loadPopupTemplates();
+    await expect.poll(() => popupTemplate('loginTemplate')).toBe(popups.loginTemplate);
   });
 });
 
