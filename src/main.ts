@@ -13,7 +13,6 @@ import '../themes/sprites.css';
 import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
-import '../themes/install.css';
 import { state, t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
 import { bindStartup, indexStored, startUp } from './shell/startup';
@@ -33,7 +32,7 @@ import { registerNavigation } from './navigation/register';
 import { startEarly } from './navigation/router';
 import { preloadSprites } from './ui/sprite';
 import { navigate } from './ui/navigate';
-import { popupTemplate } from './ui/templates';
+import { loadPopupTemplates, popupTemplate } from './ui/templates';
 import { registerMessaging } from './messaging/messaging';
 
 loadConfiguration();
@@ -81,4 +80,6 @@ onPageReady(() => {
   // A reload in place reopens the page that was open once the menus stand.
   if (pending) navigate(pending, { settled: releaseHome });
   startUp();
+  // The popups' parsed templates are not needed for the first screen.
+  requestIdleCallback(loadPopupTemplates, { timeout: 2000 });
 });
