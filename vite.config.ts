@@ -9,6 +9,7 @@ import { webManifest, workboxOptions } from './scripts/webManifest.mjs';
 import logicalFallbacks from './scripts/logicalFallbacks.mjs';
 import legacyGuardAsFile from './scripts/legacyGuard.mjs';
 import postcss from 'postcss';
+import templateTokens from './scripts/templateTokens.mjs';
 
 const root = import.meta.dirname;
 const deployment = loadDeployment(process.env.APP_DEPLOYMENT ?? resolve(root, 'deployment.json'));
@@ -72,6 +73,7 @@ export default defineConfig({
     lightningcss: { exclude: Features.LogicalProperties },
   },
   plugins: [
+    templateTokens({ partials: resolve(root, 'pages/partials'), mainPage: resolve(root, 'pages/index.html') }),
     securityPolicy(),
     copyImages(),
     platformStart(),

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { resolve } from 'node:path';
 import { deploymentDefine } from './scripts/deployment.mjs';
+import templateTokens from './scripts/templateTokens.mjs';
 
 export default defineConfig({
   define: deploymentDefine('deployment.json'),
+  plugins: [templateTokens({ partials: resolve(import.meta.dirname, 'pages/partials'), mainPage: resolve(import.meta.dirname, 'pages/index.html') })],
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
     environment: 'jsdom',

@@ -32,3 +32,15 @@ declare const __DEPLOYMENT__: DeploymentSettings;
 declare module 'virtual:platform-start' {
   export const connectScreen: (hooks: import('./platform/screenHooks').ScreenHooks) => void;
 }
+
+/** A template file parsed by the build (scripts/templateTokens.mjs). */
+declare module '*.html?template' {
+  const template: import('./ui/templates').ParsedTemplate;
+  export default template;
+}
+
+/** The main page's <template> elements, parsed by the build, by id. */
+declare module 'virtual:popup-templates' {
+  const templates: Record<string, import('./ui/templates').ParsedTemplate>;
+  export default templates;
+}

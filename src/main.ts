@@ -13,7 +13,6 @@ import '../themes/sprites.css';
 import '../themes/home.css';
 import '../themes/sharing.css';
 import '../themes/pages.css';
-import '../themes/install.css';
 import { state, t } from './state';
 import { loadConfiguration, reloadPage } from './shell/config';
 import { bindStartup, indexStored, startUp } from './shell/startup';
@@ -33,6 +32,7 @@ import { registerNavigation } from './navigation/register';
 import { startEarly } from './navigation/router';
 import { preloadSprites } from './ui/sprite';
 import { navigate } from './ui/navigate';
+import { loadPopupTemplates, popupTemplate } from './ui/templates';
 import { registerMessaging } from './messaging/messaging';
 
 loadConfiguration();
@@ -76,8 +76,10 @@ onPageReady(() => {
     // The header's icons are white; the menu's set is known once an index is stored.
     preloadSprites(warm ? [state.homeIcon, 'white'] : ['white']);
   }
-  const pending = startView(view, templateText('homeTemplate'), templateText('plainTemplate'));
+  const pending = startView(view, templateText('homeTemplate'), popupTemplate('plainTemplate'));
   // A reload in place reopens the page that was open once the menus stand.
   if (pending) navigate(pending, { settled: releaseHome });
   startUp();
+  // The popups' parsed templates are not needed for the first screen.
+  requestIdleCallback(loadPopupTemplates, { timeout: 2000 });
 });

@@ -11,7 +11,7 @@ import { render, type ViewModel } from '../ui/templates';
 import { emptyListText } from '../ui/builtInTexts';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import type { Page } from '../ui/pageStack';
-import rowsTemplate from './notificationRows.html?raw';
+import rowsTemplate from './notificationRows.html?template';
 import '../../themes/messaging.css';
 
 interface NoticeRow {

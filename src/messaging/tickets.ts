@@ -23,8 +23,8 @@ import { hidePreloader, showPreloader } from '../ui/busy';
 import { showUploadProgress } from '../ui/uploadProgress';
 import { builtInText, emptyListText } from '../ui/builtInTexts';
 import { idRoute } from '../ui/links';
-import ticketRowsTemplate from './ticketRows.html?raw';
-import threadPlainTemplate from './threadPlain.html?raw';
+import ticketRowsTemplate from './ticketRows.html?template';
+import threadPlainTemplate from './threadPlain.html?template';
 import '../../themes/messaging.css';
 
 addPartials({ ticketRows: ticketRowsTemplate });

@@ -19,7 +19,7 @@ import { idRoute } from '../ui/links';
 import { markStale, onPageLeave, type Page } from '../ui/pageStack';
 import { advanceRow, armList, type ListKind } from '../lists/pagedList';
 import { navigate } from '../ui/navigate';
-import rowsTemplate from './noteRows.html?raw';
+import rowsTemplate from './noteRows.html?template';
 import '../../themes/messaging.css';
 import { showToast } from '../ui/toast';
 

@@ -12,14 +12,13 @@ import { render } from '../ui/templates';
 import { label, markup, trusted } from '../ui/sanitize';
 import { currentPage, homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/pageStack';
 import { afterShowPoll } from './poll';
+// One line each: the slides stand side by side, and the notice is one line of text. The first slide is
+// the screen's largest picture and is fetched first; the others keep their address aside until the slider
+// brings them into view (see mountSlider), so they do not share the line with it.
+import SLIDES from './homeSlides.html?template';
+import NOTICE from './homeNotice.html?template';
 
 export const DEFAULT_SLIDE = 'images/slider/slide1.webp';
-
-// The first slide is the screen's largest picture and is fetched first; the others keep their address
-// aside until the slider brings them into view (see mountSlider), so they do not share the line with it.
-const SLIDES =
-  '{{#slides}}<div class="swiper-slide"><img alt="" title="" data-swiper-parallax="25%"' +
-  '{{#later}} data-src="{{src}}" decoding="async"{{/later}}{{^later}} src="{{src}}" fetchpriority="high"{{/later}}></div>{{/slides}}';
 
 /** The slides of a slider reply, in order; without any, the packaged default slide. */
 export const slideSources = (reply: SliderReply): string[] => (reply.slider.length ? reply.slider : [DEFAULT_SLIDE]);
@@ -33,8 +32,6 @@ export const offersNewVersion = (reply: SliderReply, platform: string = sysApp):
   return offered !== undefined && offered > version;
 };
 
-const NOTICE =
-  '{{{text}}} <a class="banner-link"{{#link}} href="{{link}}" target="_blank" rel="noopener noreferrer"{{/link}}>{{{label}}}</a>';
 
 const showNewVersion = (reply: SliderReply): void => {
   const link = outsideHref(reply.app?.link ?? '');

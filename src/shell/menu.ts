@@ -16,6 +16,8 @@ import { buildLangButtons } from './languageButtons';
 import { setSlider } from './home';
 import { builtInText } from '../ui/builtInTexts';
 import { flushReady } from './ready';
+// One line: the entries stand side by side with no space between them.
+import ENTRIES from './menuEntries.html?template';
 
 /** The ticket entry's label is fixed, whatever the section map calls it. */
 export const TICKET_LABEL = 'تماس با ما';
@@ -140,16 +142,6 @@ export const buildMenus = (input: MenuInput): Menus => {
   endMenu.push(entry({ dirClass, ...share }));
   return { menu, endMenu, mainMenu };
 };
-
-const ENTRIES =
-  '{{#entries}}' +
-  '{{#popup}}<button type="button" class="menu-entry {{dirClass}}" data-popup="{{popup}}">{{/popup}}' +
-  '{{^popup}}<a class="menu-entry {{dirClass}}"{{#id}} id="{{id}}"{{/id}}{{^inert}} href="{{href}}{{^href}}#{{/href}}"' +
-  '{{#outside}} target="_blank" rel="noopener noreferrer"{{/outside}}{{/inert}}>{{/popup}}' +
-  '<span class="menu-icon">{{#sprite}}<i class="{{sprite}}" aria-hidden="true"></i>{{/sprite}}{{^sprite}}<img src="{{icon}}" alt="" width="28" height="28">{{/sprite}}</span>' +
-  '<span class="menu-label" elementtiming="menu-label">{{{label}}}{{#badge}} <span class="{{badge}} badge{{#red}} badge-red{{/red}}">{{badgeText}}</span>{{/badge}}</span>' +
-  '{{#popup}}</button>{{/popup}}{{^popup}}</a>{{/popup}}' +
-  '{{/entries}}';
 
 /** A server address that is neither a route nor allowed to leave the app stands in the page without href. */
 export const menuMarkup = (entries: readonly MenuEntry[]): string =>

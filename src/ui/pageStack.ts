@@ -87,7 +87,9 @@ const detach = (page: Page): void => {
 const attach = (page: Page): void => {
   revive(page);
   container?.appendChild(page.el);
-  scrollers(page.el).forEach((s, i) => { s.scrollTop = page.scroll[i] ?? 0; });
+  // Out of the document a page lost its place and stands at the top again; setting a place forces a
+  // layout, so only a kept one is set (a new page goes in without one).
+  if (page.scroll.some((top) => top > 0)) scrollers(page.el).forEach((s, i) => { s.scrollTop = page.scroll[i] ?? 0; });
 };
 
 const release = (page: Page): void => {

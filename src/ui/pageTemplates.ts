@@ -1,8 +1,21 @@
-// Page templates, one file per route, each loaded the first time its route opens.
-const loaders = import.meta.glob<string>(['../../pages/*.html', '!../../pages/index.html'], { query: '?raw', import: 'default' });
+// Page templates, one file per route, parsed by the build and each loaded the first time its route opens,
+// with the inner pages' styles beside the first of them: a page never shows without its style.
+import type { ParsedTemplate } from './templates';
 
-const byFile = new Map<string, () => Promise<string>>();
-for (const [path, load] of Object.entries(loaders)) byFile.set(path.slice(path.lastIndexOf('/') + 1), load);
+const loaders = import.meta.glob<ParsedTemplate>(['../../pages/*.html', '!../../pages/index.html'], { query: '?template', import: 'default' });
 
-/** The template file of a page name ("blog.html"), or undefined when the app has none. */
-export const templateLoader = (file: string): (() => Promise<string>) | undefined => byFile.get(file);
+let styles: Promise<unknown> | undefined;
+// A load that failed (offline after an update) is tried afresh with the next page.
+const innerStyles = (): Promise<unknown> =>
+  (styles ??= import('./innerPageStyles').catch((error: unknown) => {
+    styles = undefined;
+    throw error;
+  }));
+
+const byFile = new Map<string, () => Promise<ParsedTemplate>>();
+for (const [path, load] of Object.entries(loaders)) {
+  byFile.set(path.slice(path.lastIndexOf('/') + 1), () => Promise.all([innerStyles(), load()]).then(([, template]) => template));
+}
+
+/** The template of a page name ("blog.html"), or undefined when the app has none. */
+export const templateLoader = (file: string): (() => Promise<ParsedTemplate>) | undefined => byFile.get(file);

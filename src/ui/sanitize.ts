@@ -94,11 +94,22 @@ const CONFIG = {
 const CONTROLS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'label', 'keygen'];
 
 // Each profile is set once: a config passed with each call is parsed again at every call, which costs
-// more than the sanitizing of a short title.
-const purifier = withHooks(DOMPurify(window));
-purifier.setConfig(CONFIG);
-const labelPurifier = withHooks(DOMPurify(window));
-labelPurifier.setConfig({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CONTROLS] });
+// more than the sanitizing of a short title. It is set up at its first use: a start that shows plain
+// labels only needs none.
+const profile = (config: typeof CONFIG): { sanitize: (html: string) => string } => {
+  let made: Purifier | undefined;
+  return {
+    sanitize: (html) => {
+      if (!made) {
+        made = withHooks(DOMPurify(window));
+        made.setConfig(config);
+      }
+      return made.sanitize(html);
+    },
+  };
+};
+const purifier = profile(CONFIG);
+const labelPurifier = profile({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CONTROLS] });
 
 const asMarkupText = (value: unknown): string =>
   isSafeMarkup(value) ? htmlOf(value) : value === undefined || value === null || value === false ? '' : typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';

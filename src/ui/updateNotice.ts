@@ -1,6 +1,7 @@
 // The notice that a new build of the app is installed and waits: one line and a button that reloads
 // into it. Shown once per run; the next start opens the new build anyway.
 import { builtInText } from './builtInTexts';
+import '../../themes/install.css';
 
 let shown = false;
 

@@ -1,7 +1,7 @@
 // The main view: a stack of pages with the home page at the bottom (pageStack), its history in the
 // fragment of the page address (history), and what a step in that history does (backStep). Going back
 // shows the previous page as it was; opening a route always builds a new page through the content hook.
-import { render } from './templates';
+import { render, type Template } from './templates';
 import { templateLoader } from './pageTemplates';
 import { anyModalOpen, closeTopModal, setModalHistoryHook } from './modals';
 import { closePanel, panelOpen, setPanelHistoryHook } from './sidePanel';
@@ -25,13 +25,13 @@ export interface PageLoad {
 }
 
 /** Produces a page's markup now (returns it) or later (passes it to done). */
-export type Preprocess = (template: string, route: string, done: (html: string) => void, load: PageLoad) => string | undefined;
+export type Preprocess = (template: Template, route: string, done: (html: string) => void, load: PageLoad) => string | undefined;
 
 const addressHooks: Array<() => void> = [];
 let preprocess: Preprocess = (template) => render(template, {});
 /** What to do once a step back to the home page has arrived. */
 let afterRewind: (() => void) | null = null;
-let fallbackTemplate = '';
+let fallbackTemplate: Template = '';
 let openSerial = 0;
 /** Pages still loading, each with whether it holds the back key (a new page does; a page built again does not). */
 const loads = new Map<AbortController, boolean>();
@@ -149,7 +149,7 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
     opts.settled?.();
   };
   const history = opts.history ?? 'push';
-  const proceed = (template: string): void => {
+  const proceed = (template: Template): void => {
     let handed = false;
     const ctrl = new AbortController();
     ctrl.signal.addEventListener('abort', finish);
@@ -268,7 +268,7 @@ const onPopState = (e: PopStateEvent): void => {
  * Starts the view with the home page built from its template. Returns the route that the address
  * named at load (a reload in place), for the start-up to reopen when it is ready.
  */
-export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: string): string => {
+export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: Template): string => {
   fallbackTemplate = plainTemplate;
   const initial = routeFromAddress();
   const home = buildPage('index.html', homeHtml, 0);

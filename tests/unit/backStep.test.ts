@@ -55,7 +55,7 @@ beforeAll(() => {
   document.body.append(host, panel, popup);
   // Every route's content comes at once with a header, marked with the server's version of it, except
   // the slow ones.
-  setPreprocess((_template: string, route: string, done: (html: string) => void, load: PageLoad) => {
+  setPreprocess((_template: unknown, route: string, done: (html: string) => void, load: PageLoad) => {
     built.push(route);
     if (route.startsWith('slow')) {
       slow.set(route, { done, load });

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { render } from '../../src/ui/templates';
 import DOMPurify from 'dompurify';
 import { htmlOf, label, markup } from '../../src/ui/sanitize';
+import aboutPage from '../../pages/about.html?template';
 
 describe('templates', () => {
   test('placeholders escape; triple placeholders insert sanitized markup as it is, at any depth', () => {
@@ -37,8 +38,8 @@ test.each([
   expect(shown.textContent).toBe([(view as { b?: unknown }).b ?? '', ...((view as { rows?: Array<{ c: unknown }> }).rows ?? []).map((r) => r.c)].map(String).join(''));
 });
 
-test('the shared page header is a partial, and its title is the sanitized label given', () => {
-  const html = render('{{> header}}<p>x</p>', { main_title: label('<b>Sky</b><img src=x onerror="alert(1)"><button>b</button>'), menu_label: 'Menu' });
+test('every page wears the shared header, and its title is the sanitized label given', () => {
+  const html = render(aboutPage, { main_title: label('<b>Sky</b><img src=x onerror="alert(1)"><button>b</button>'), menu_label: 'Menu' });
   expect(html).toContain('<a class="page-header-title" href="index.html"><b>Sky</b><img src="x">b</a>');
   expect(html).toContain('aria-label="Menu"');
   expect(html).not.toContain('onerror');

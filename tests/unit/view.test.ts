@@ -21,7 +21,7 @@ beforeAll(() => {
   const host = document.createElement('div');
   document.body.append(host);
   // Every route's content comes at once, marked with the server's version of it.
-  setPreprocess((_template: string, route: string, _done: (html: string) => void, load: PageLoad) => {
+  setPreprocess((_template: unknown, route: string, _done: (html: string) => void, load: PageLoad) => {
     built.push({ route, quiet: load.quiet === true });
     return `v${version}`;
   });

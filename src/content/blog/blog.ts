@@ -10,7 +10,7 @@ import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
-import rowsTemplate from './rows.html?raw';
+import rowsTemplate from './rows.html?template';
 import '../../../themes/content.css';
 
 addPartials({ blogRows: rowsTemplate });

@@ -11,7 +11,7 @@ import { plainText } from '../../ui/sanitize';
 import { render, toFragment, type ViewModel } from '../../ui/templates';
 import { label, markup, type SafeMarkup } from '../../ui/sanitize';
 import { emptyListText } from '../../ui/builtInTexts';
-import commentTemplate from './comment.html?raw';
+import commentTemplate from './comment.html?template';
 import '../../../themes/content.css';
 
 /** Item type codes: 1 blog post, 2 product, 3 free page. */

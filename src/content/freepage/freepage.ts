@@ -12,7 +12,7 @@ import { advanceRow, type ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, holdsSubcategories } from '../categories';
 import { commentKeys } from '../comments/comments';
 import { emptyListText } from '../../ui/builtInTexts';
-import rowsTemplate from './rows.html?raw';
+import rowsTemplate from './rows.html?template';
 import '../../../themes/content.css';
 
 addPartials({ freepageRows: rowsTemplate });

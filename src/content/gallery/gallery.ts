@@ -9,7 +9,7 @@ import { label, markup, textOf, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import { builtInText } from '../../ui/builtInTexts';
 import type { ListKind } from '../../lists/pagedList';
-import photosTemplate from './photos.html?raw';
+import photosTemplate from './photos.html?template';
 import '../../../themes/gallery.css';
 
 addPartials({ galleryPhotos: photosTemplate });

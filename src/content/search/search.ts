@@ -14,7 +14,7 @@ import { draftSent } from '../../ui/drafts';
 import { idRoute, linkHref, queryValue } from '../../ui/links';
 import { decodeTitle, valueOr, type Query } from '../../ui/routeParse';
 import { advanceRow, armList, type ListKind } from '../../lists/pagedList';
-import rowsTemplate from './rows.html?raw';
+import rowsTemplate from './rows.html?template';
 import '../../../themes/content.css';
 
 /** One search: its section, its word as submitted, and its category filter. */
