@@ -20,7 +20,7 @@ export const openRouteOrHome = (route: string, opts: NavigateOptions = {}): void
       goHome(opts.settled);
       return;
     }
-    if (opts.early === true) startEarly(route);
+    if (opts.early === true) void startEarly(route);
     openRoute(route, { overHome: rowOf(urlPage)?.overHome === true, instead: opts.instead, settled: opts.settled });
   });
 };

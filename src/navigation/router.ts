@@ -55,24 +55,29 @@ const EARLY_KEPT_MS = readTimeoutMs;
  * Starts the template, the section's code and the request of a route that is about to open (the one
  * the address names at a start with a stored index, or an opened push's), so that none of them waits
  * for the home screen or for the template; the next page of that route takes the reply over. Every
- * call is followed by the opening of the same route.
+ * call is followed by the opening of the same route. Resolves once the page could be built at once:
+ * its template, code and reply are in, or one of them failed.
  */
-export const startEarly = (route: string): void => {
+export const startEarly = (route: string): Promise<void> => {
   const ctx: RouteContext = { route, ...parseRoute(route) };
   const row = rowOf(ctx.urlPage);
-  if (!row) return;
+  if (!row) return Promise.resolve();
   // Loaded again through the same module when the page opens: these only start them sooner.
-  templateLoader(ctx.urlPage)?.().catch(() => undefined);
-  row.section?.().catch(() => undefined);
-  if (row.request === undefined) return;
+  const code = [templateLoader(ctx.urlPage)?.(), row.section?.()].map((p) => p?.then(() => undefined, () => undefined));
+  if (row.request === undefined) return Promise.all(code).then(() => undefined);
   state.glang = read('dLang') ?? '';
   const load: EarlyLoad = { route, at: performance.now() };
   const older = early.findIndex((e) => e.route === route);
   if (older >= 0) early.splice(older, 1);
   early.push(load);
+  let replied = (): void => undefined;
+  const reply = new Promise<void>((resolve) => {
+    replied = resolve;
+  });
   const settle = (outcome: EarlyOutcome): void => {
     load.outcome = outcome;
     load.then?.(outcome);
+    replied();
   };
   const pending = { sign: 'none', onFailure: () => settle('failed') } as const;
   // The page is built from the reply when it opens, so its list starts then, as its own request's would.
@@ -85,7 +90,8 @@ export const startEarly = (route: string): void => {
         return row.view(firstListReply(list, row.batched, reply), ctx);
       } }),
     });
-  } else request({ ...row.request(ctx), ...pending, onReply: (reply) => settle({ build: () => row.view(reply, ctx) }) });
+  } else request({ ...row.request(ctx), ...pending, onReply: (data) => settle({ build: () => row.view(data, ctx) }) });
+  return Promise.all([...code, reply]).then(() => undefined);
 };
 
 /** The keys every page of the table shows. */
