@@ -42,8 +42,11 @@ connectScreen({
   showUpdateNotice: (reload) => void import('./ui/updateNotice').then(({ showUpdateNotice }) => showUpdateNotice(reload)),
 });
 
-/** How long at most a start with a page in its address waits for that page before it builds the screen. */
-const EARLY_START_WAIT_MS = 200;
+/**
+ * How long at most a start with a page in its address waits for that page before it builds the screen:
+ * until then the screen is blank, as it is before any start-up's first frame; then the busy sign shows.
+ */
+const EARLY_START_WAIT_MS = 500;
 
 const templateText = (id: string): string => {
   const el = document.getElementById(id);
