@@ -62,7 +62,7 @@ export const startEarly = (route: string): Promise<void> => {
   const ctx: RouteContext = { route, ...parseRoute(route) };
   const row = rowOf(ctx.urlPage);
   if (!row) return Promise.resolve();
-  // Loaded again through the same module when the page opens: these only start them sooner.
+  // The page's opening waits on these same loads (each is shared): this only starts them sooner.
   const code = [templateLoader(ctx.urlPage)?.(), row.section?.()].map((p) => p?.then(() => undefined, () => undefined));
   if (row.request === undefined) return Promise.all(code).then(() => undefined);
   state.glang = read('dLang') ?? '';
