@@ -58,9 +58,22 @@ const PROBE = () => {
   const marks = { painted: [], longTasks: [], taps: [], inserted: {} };
   window.__bench = marks;
   // What the browser reports as painted: each element that carries an elementtiming attribute, once.
+  // The page also says so on its console, so that the reopened runs can wait for a paint without a
+  // polling script of the test driver's running in the page while the start is measured.
+  let homeSaid = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       marks.painted.push({ id: e.identifier, t: e.renderTime || e.loadTime, home: Boolean(e.element?.closest('#mainMenu')) });
+      if (e.identifier !== 'menu-label') console.debug(`bench:painted ${e.identifier}`);
+    }
+    if (homeSaid || !marks.painted.some((p) => p.home)) return;
+    const onScreen = [...document.querySelectorAll('#mainMenu [elementtiming="menu-label"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.top < innerHeight && r.bottom > 0;
+    }).length;
+    if (onScreen > 0 && marks.painted.filter((p) => p.home).length >= onScreen) {
+      homeSaid = true;
+      console.debug('bench:home-painted');
     }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
@@ -82,6 +95,12 @@ const PROBE = () => {
     };
     requestAnimationFrame(look);
   };
+  // A list opened from its address names its rows' titles as they go in, as a tap's bench step does.
+  if (location.hash.startsWith('#!/blog.html')) {
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('#postBlog .post-card .card-title a')) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'list-row');
+    }).observe(document, { childList: true, subtree: true });
+  }
   const menuShown = () => document.body?.classList.contains('app-visible') && document.querySelector('#mainMenu .menu-entry') !== null;
   const popupShown = () => document.querySelector('#popup-languages[open]') !== null;
   document.addEventListener('pointerdown', (e) => {
@@ -144,6 +163,32 @@ const paintedAfter = (page, id, after, timeout = 30_000) =>
   page
     .waitForFunction(([i, a]) => window.__bench.painted.some((p) => p.id === i && p.t > a), [id, after], { timeout, polling: 50 })
     .then(() => page.evaluate(([i, a]) => Math.min(...window.__bench.painted.filter((p) => p.id === i && p.t > a).map((p) => p.t)), [id, after]));
+
+/**
+ * Opens `url` and waits for the page's console line `text` (see PROBE), with nothing of the driver's
+ * evaluated in the page meanwhile; then `read` runs in the page.
+ */
+const openUntil = async (page, url, text, read, timeout = 30_000) => {
+  let listener;
+  const said = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${text}" within ${timeout} ms`)), timeout);
+    listener = (m) => {
+      if (m.text() !== text) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    page.on('console', listener);
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await said;
+  } finally {
+    page.off('console', listener);
+  }
+  return page.evaluate(read);
+};
+const lastHomeLabel = () => Math.max(...window.__bench.painted.filter((p) => p.home).map((p) => p.t));
+const firstPaintOf = (id) => `Math.min(...window.__bench.painted.filter((p) => p.id === ${JSON.stringify(id)}).map((p) => p.t))`;
 
 /** The longest task that ran between two moments, 0 when none ran over 50 ms. */
 const longestTask = (page, from, to) =>
@@ -446,9 +491,8 @@ async function reopenRun(profile, origin) {
   const out = {};
   let { context, page } = await reopen(profile);
   try {
-    await page.goto(`${origin}/index.html`);
+    out.warmPainted = await step('reopened home painted', openUntil(page, `${origin}/index.html`, 'bench:home-painted', lastHomeLabel));
     out.warm = await step('reopened home menu', waitMark(page, 'menu'));
-    out.warmPainted = await step('reopened home painted', homePainted(page));
     await page.waitForTimeout(SETTLE_MS);
     const blogEntry = page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first();
     await page.evaluate(() => window.__benchName('list-row', '#postBlog .post-card .card-title a'));
@@ -462,15 +506,20 @@ async function reopenRun(profile, origin) {
   }
   ({ context, page } = await reopen(profile));
   try {
-    await page.goto(`${origin}/index.html#!/blog-item.html?id=${out.postId}`);
-    out.address = await step('post from its address', paintedAfter(page, 'item-title', 0));
+    const url = `${origin}/index.html#!/blog-item.html?id=${out.postId}`;
+    out.address = await step('post from its address', openUntil(page, url, 'bench:painted item-title', firstPaintOf('item-title')));
   } finally {
     await context.close();
   }
   ({ context, page } = await reopen(profile));
   try {
-    await page.goto(`${origin}/${STATIC_PAGE}`);
-    out.staticPainted = await step('static page reopened', homePainted(page));
+    out.listAddress = await step('list from its address', openUntil(page, `${origin}/index.html#!/blog.html`, 'bench:painted list-row', firstPaintOf('list-row')));
+  } finally {
+    await context.close();
+  }
+  ({ context, page } = await reopen(profile));
+  try {
+    out.staticPainted = await step('static page reopened', openUntil(page, `${origin}/${STATIC_PAGE}`, 'bench:home-painted', lastHomeLabel));
   } finally {
     await context.close();
   }
@@ -496,9 +545,12 @@ function printReopened(runs) {
     ['  longest task on the way', ms(col((r) => r.post.longest)), `${spread(runs, (r) => r.post.longest)} ${over50((r) => r.post.longest)}`],
     ['post opened from its address: navigation to title painted', ms(address), spread(runs, (r) => r.address)],
     ['  minus the warm start painted (aim: within 150 ms)', ms(address - painted), ''],
+    ['blog list opened from its address: navigation to first row painted', ms(col((r) => r.listAddress)), spread(runs, (r) => r.listAddress)],
+    ['  minus the warm start painted (aim: within 150 ms)', ms(col((r) => r.listAddress) - painted), ''],
   ];
   console.log(`\nThe reopened app: a new browser process on a kept profile, worker installed; medians over ${runs.length} runs, [lowest-highest]`);
-  console.log('(a longest task of 0 ms: none over 50 ms)\n');
+  console.log('(a longest task of 0 ms: none over 50 ms; home, the pages from their address and the static page are waited for');
+  console.log(' through the page\'s console, so that no script of the driver runs in the page while they start)\n');
   printRows(rows);
 }
 

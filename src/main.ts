@@ -42,6 +42,12 @@ connectScreen({
   showUpdateNotice: (reload) => void import('./ui/updateNotice').then(({ showUpdateNotice }) => showUpdateNotice(reload)),
 });
 
+/**
+ * How long at most a start with a page in its address waits for that page before it builds the screen:
+ * until then the screen is blank, as it is before any start-up's first frame; then the busy sign shows.
+ */
+const EARLY_START_WAIT_MS = 500;
+
 const templateText = (id: string): string => {
   const el = document.getElementById(id);
   return el instanceof HTMLTemplateElement ? el.innerHTML : '';
@@ -69,17 +75,22 @@ onPageReady(() => {
   // Without a stored index the page waits for the language choice, over home as before.
   const atAddress = routeFromAddress();
   const warm = indexStored();
+  const begin = (): void => {
+    const pending = startView(view, templateText('homeTemplate'), popupTemplate('plainTemplate'));
+    // A reload in place reopens the page that was open once the menus stand.
+    if (pending) navigate(pending, { settled: releaseHome });
+    startUp();
+    // The popups' parsed templates are not needed for the first screen.
+    requestIdleCallback(loadPopupTemplates, { timeout: 2000 });
+  };
   if (atAddress && warm) {
     holdHome();
-    startEarly(atAddress);
+    // The start-up waits a moment for the page's code and data: when they are in, the page is built in
+    // the start-up's own task, and the first frame is the page's rather than an empty one before it.
+    void Promise.race([startEarly(atAddress), new Promise((resolve) => setTimeout(resolve, EARLY_START_WAIT_MS))]).then(begin);
   } else {
     // The header's icons are white; the menu's set is known once an index is stored.
     preloadSprites(warm ? [state.homeIcon, 'white'] : ['white']);
+    begin();
   }
-  const pending = startView(view, templateText('homeTemplate'), popupTemplate('plainTemplate'));
-  // A reload in place reopens the page that was open once the menus stand.
-  if (pending) navigate(pending, { settled: releaseHome });
-  startUp();
-  // The popups' parsed templates are not needed for the first screen.
-  requestIdleCallback(loadPopupTemplates, { timeout: 2000 });
 });

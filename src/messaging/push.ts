@@ -28,7 +28,9 @@ export const onNotificationOpened = (data: PushCustomData | undefined): void => 
   };
   // Only ever a route of the app: an address with a scheme opens nothing.
   const page = typeof data.page === 'string' ? data.page.trim() : '';
-  if (page !== '' && isRoute(page)) navigate(page, { settled: showMessage });
+  // Its request and code leave with its template: at a start from the tap, this is the first moment
+  // the route is known.
+  if (page !== '' && isRoute(page)) navigate(page, { settled: showMessage, early: true });
   else showMessage();
 };
 

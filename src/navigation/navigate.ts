@@ -5,11 +5,12 @@ import { goHome, openRoute } from '../ui/view';
 import { parseRoute } from '../ui/routeParse';
 import type { NavigateOptions } from '../ui/navigate';
 import { rowOf } from './routes';
+import { startEarly } from './router';
 
 /**
  * Opens `route` through the router. The home page is not built anew: going to it goes back to it.
  * A route opened before start-up has a language and an index (a push at the very first start)
- * waits until it has.
+ * waits until it has; an early one then starts its request and code with its template.
  */
 export const openRouteOrHome = (route: string, opts: NavigateOptions = {}): void => {
   onReady(() => {
@@ -19,6 +20,7 @@ export const openRouteOrHome = (route: string, opts: NavigateOptions = {}): void
       goHome(opts.settled);
       return;
     }
+    if (opts.early === true) void startEarly(route);
     openRoute(route, { overHome: rowOf(urlPage)?.overHome === true, instead: opts.instead, settled: opts.settled });
   });
 };

@@ -23,6 +23,7 @@ import { firstBatch, startList } from '../lists/pagedList';
 import type { ListReply } from '../api/replies/lists';
 import { builtInText } from '../ui/builtInTexts';
 import { templateLoader } from '../ui/pageTemplates';
+import { readTimeoutMs } from '../settings';
 
 /**
  * A list's counters start from its whole first reply; a long first page is rendered with its first
@@ -33,34 +34,50 @@ const firstListReply = <R extends ListReply<unknown>>(list: ListName, batched: t
   return batched ? { ...reply, entries: firstBatch(list, reply.entries) } : reply;
 };
 
-/** The data of the page that the address named at start, asked for beside the start-up. */
+/**
+ * The data of a page asked for before its opening reaches the router: the page that the address named
+ * at start, asked for beside the start-up, or the page of an opened push.
+ */
 type EarlyOutcome = { build: () => ViewModel } | 'failed';
 interface EarlyLoad {
   route: string;
+  /** When it was asked for: an opening that never reached the router leaves it behind, and it goes stale. */
+  at: number;
   outcome?: EarlyOutcome;
   then?: (outcome: EarlyOutcome) => void;
 }
-let early: EarlyLoad | undefined;
+/** Each is taken by the next page of its route; a route asked for again takes the place of the older load. */
+const early: EarlyLoad[] = [];
+/** A reply older than a read's own time limit is no longer the one the user just asked for. */
+const EARLY_KEPT_MS = readTimeoutMs;
 
 /**
- * Starts the template, the section's code and the request of the route that the address names at a
- * start with a stored index, so that none of them waits for the home screen; the router's first page
- * takes the reply over.
+ * Starts the template, the section's code and the request of a route that is about to open (the one
+ * the address names at a start with a stored index, or an opened push's), so that none of them waits
+ * for the home screen or for the template; the next page of that route takes the reply over. Every
+ * call is followed by the opening of the same route. Resolves once the page could be built at once:
+ * its template, code and reply are in, or one of them failed.
  */
-export const startEarly = (route: string): void => {
+export const startEarly = (route: string): Promise<void> => {
   const ctx: RouteContext = { route, ...parseRoute(route) };
   const row = rowOf(ctx.urlPage);
-  if (!row) return;
-  // Loaded again through the same module when the page opens: these only start them sooner.
-  templateLoader(ctx.urlPage)?.().catch(() => undefined);
-  row.section?.().catch(() => undefined);
-  if (row.request === undefined) return;
+  if (!row) return Promise.resolve();
+  // The page's opening waits on these same loads (each is shared): this only starts them sooner.
+  const code = [templateLoader(ctx.urlPage)?.(), row.section?.()].map((p) => p?.then(() => undefined, () => undefined));
+  if (row.request === undefined) return Promise.all(code).then(() => undefined);
   state.glang = read('dLang') ?? '';
-  const load: EarlyLoad = { route };
-  early = load;
+  const load: EarlyLoad = { route, at: performance.now() };
+  const older = early.findIndex((e) => e.route === route);
+  if (older >= 0) early.splice(older, 1);
+  early.push(load);
+  let replied = (): void => undefined;
+  const reply = new Promise<void>((resolve) => {
+    replied = resolve;
+  });
   const settle = (outcome: EarlyOutcome): void => {
     load.outcome = outcome;
     load.then?.(outcome);
+    replied();
   };
   const pending = { sign: 'none', onFailure: () => settle('failed') } as const;
   // The page is built from the reply when it opens, so its list starts then, as its own request's would.
@@ -73,7 +90,8 @@ export const startEarly = (route: string): void => {
         return row.view(firstListReply(list, row.batched, reply), ctx);
       } }),
     });
-  } else request({ ...row.request(ctx), ...pending, onReply: (reply) => settle({ build: () => row.view(reply, ctx) }) });
+  } else request({ ...row.request(ctx), ...pending, onReply: (data) => settle({ build: () => row.view(data, ctx) }) });
+  return Promise.all([...code, reply]).then(() => undefined);
 };
 
 /** The keys every page of the table shows. */
@@ -90,9 +108,11 @@ const hideToolbars = (): void => {
 
 export const preprocess: Preprocess = (template, route, done, load) => {
   const ctx: RouteContext = { route, ...parseRoute(route) };
-  // Only the first page of the run can be the one asked for at start.
-  const taken = early?.route === route ? early : undefined;
-  early = undefined;
+  // A load is used up by the first page of its route, so no later opening of it gets an old reply.
+  const now = performance.now();
+  for (let i = early.length - 1; i >= 0; i--) if (now - (early[i]?.at ?? now) > EARLY_KEPT_MS) early.splice(i, 1);
+  const found = early.findIndex((e) => e.route === route);
+  const taken = found >= 0 ? early.splice(found, 1)[0] : undefined;
   state.varibles.urlPage = ctx.urlPage;
   state.glang = read('dLang') ?? '';
   state.index = storedMap('index') ?? {};

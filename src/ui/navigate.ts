@@ -8,6 +8,8 @@ export interface NavigateOptions {
   instead?: Page;
   /** Runs once the page is in place, or once it will not come. */
   settled?: () => void;
+  /** The page's request and code start beside its template, not after it: a route from outside (a push). */
+  early?: boolean;
 }
 
 type Open = (route: string, opts: NavigateOptions) => void;

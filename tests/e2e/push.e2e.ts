@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, formFields, test, type AppHelpers } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
 import { installPushBridge, openNotification, pushRecord, reportIds } from './pushBridge';
+import { warmStore } from './warmStore';
 
 const PUSH_APP_ID = '3f6c2a9e-4b1d-4e7a-9c58-0d2e6f8a1b47';
 const ERROR_CONNECTION = 'در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!';
@@ -66,6 +67,29 @@ test.describe('opened notifications', () => {
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect(page.locator('#view > .page')).toHaveCount(1);
     expect(apiRequests.slice(before).filter((r) => r.endpoint !== 'lastupdate')).toEqual([]);
+  });
+
+  test('a push that started the app asks for its page with its template and section code, not after them, once', async ({ page, app, server, apiRequests }) => {
+    // A phone shell started by a tap on a post's notification; the language and its index are stored.
+    await installPushBridge(page, { shell: true, launch: { page: 'blog-item.html?id=1', message: 'یک خبر تازه' } });
+    await app.open({ store: await warmStore(server, 'fa', { mId: SEEDED.id }) });
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    await expect(top(page).locator('.item-title')).toBeVisible();
+    await expect(alerts(page).locator('.dialog-text')).toHaveText('یک خبر تازه');
+    const timing = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const sent = all.find((e) => e.name.includes('/appv1/showblog/'));
+      // The page's template and the blog section's own chunk, as the build names them.
+      const chunk = (name: string) => all.find((e) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(new URL(e.name).pathname));
+      return { sent: sent?.startTime, template: chunk('blog-item')?.responseEnd, section: chunk('blog')?.responseEnd };
+    });
+    expect(timing.template).toBeDefined();
+    expect(timing.section).toBeDefined();
+    // Sent while the page's code was still on its way, so the reply does not wait for it to arrive.
+    expect(timing.sent ?? Infinity).toBeLessThan(Math.min(timing.template ?? 0, timing.section ?? 0));
+    await settled(page);
+    expect(apiRequests.filter((r) => r.endpoint === 'showblog').map((r) => r.tail)).toEqual(['/prm/1']);
+    await expect.poll(() => pushRecord(page)).toMatchObject({ started: [PUSH_APP_ID], idsAsked: 1 });
   });
 
   test('a page opened by a push at the very first start waits for the language and the index', async ({ page, app }) => {

@@ -13,11 +13,30 @@ export interface BridgeOptions {
   ids?: { userId: string; pushToken: string } | null;
   /** The ids come only when the test calls `reportIds`, as a service still busy with its provider would. */
   deferIds?: boolean;
+  /**
+   * The app was started by a tap on a notification with this custom data: the service hands it to the
+   * handler as soon as it has one, in a task of its own, as the push library does at such a start.
+   */
+  launch?: unknown;
+  /**
+   * The page is a phone shell's: marked before the app's script, with its device-ready event after the
+   * page's DOMContentLoaded, as the shell's plugin bridge fires it.
+   */
+  shell?: boolean;
 }
 
 export async function installPushBridge(page: Page, opts: BridgeOptions = {}): Promise<void> {
   const ids = opts.ids === undefined ? { userId: 'device-42', pushToken: 'token-42' } : opts.ids;
-  await page.addInitScript(({ reported, defer }) => {
+  await page.addInitScript(({ reported, defer, launch, shell }) => {
+    if (shell) {
+      // The root element may not exist yet this early; the mark goes on it as soon as it does.
+      const mark = (): boolean => {
+        if (document.documentElement) document.documentElement.dataset.shell = '1';
+        return document.documentElement !== null;
+      };
+      if (!mark()) new MutationObserver((_, watch) => mark() && watch.disconnect()).observe(document, { childList: true });
+      document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.dispatchEvent(new Event('shell:deviceready')), 0), { once: true });
+    }
     const rec = {
       started: [] as string[],
       idsAsked: 0,
@@ -31,6 +50,7 @@ export async function installPushBridge(page: Page, opts: BridgeOptions = {}): P
         start(appId: string, onOpened: (d: unknown) => void) {
           rec.started.push(appId);
           rec.opened = onOpened;
+          if (launch !== undefined) setTimeout(() => onOpened(launch), 0);
         },
         getIds(handler: (i: unknown) => void) {
           rec.idsAsked += 1;
@@ -43,7 +63,7 @@ export async function installPushBridge(page: Page, opts: BridgeOptions = {}): P
         },
       },
     });
-  }, { reported: ids, defer: opts.deferIds === true });
+  }, { reported: ids, defer: opts.deferIds === true, launch: opts.launch, shell: opts.shell === true });
 }
 
 type Recorded = PushRecord & { opened: ((d: unknown) => void) | null; report: (() => void) | null };

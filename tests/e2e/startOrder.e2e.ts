@@ -49,6 +49,44 @@ test.describe('a page opened from its address', () => {
     expect(paints).not.toContain('menu-label');
   });
 
+  test('a reload in place on a post builds the post in the start-up\'s own task: no frame comes between the menus and the post', async ({ page, app, server }) => {
+    // Frames counted in the page from its start; each change of the view notes the count it came in.
+    await page.addInitScript(() => {
+      const w = window as unknown as { frames: number; menuFrame?: number; itemFrame?: number };
+      w.frames = 0;
+      const tick = (): void => {
+        w.frames += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver(() => {
+        if (w.menuFrame === undefined && document.querySelector('#mainMenu .menu-entry')) w.menuFrame = w.frames;
+        if (w.itemFrame === undefined && document.querySelector('#view .item-title')) w.itemFrame = w.frames;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=2' });
+    await expect(top(page).locator('.item-title')).toBeVisible();
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { menuFrame?: number; itemFrame?: number };
+      return { menu: w.menuFrame, item: w.itemFrame };
+    });
+    expect(seen.menu).toBeDefined();
+    expect(seen.item).toBe(seen.menu);
+  });
+
+  test('a post whose reply is slow does not hold the start-up: the menus and the busy sign come first, then the post', async ({ page, app, server, api }) => {
+    await recordStart(page);
+    await api.slow('showblog', 3_000);
+    await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=1' });
+    // Well before the reply: the start-up ran (the menus stand) and the sign says the page is coming.
+    await expect(page.locator('#busy-indicator')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt)).toBeDefined();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem', { timeout: 10_000 });
+    await expect(top(page).locator('.item-title')).toBeVisible();
+    await expect(page.locator('#busy-indicator')).toBeHidden();
+  });
+
   test('home\'s slide, slider and pictures wait until home is shown, and come when it is', async ({ page, app, server }) => {
     await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog.html' });
     await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
