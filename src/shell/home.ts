@@ -85,14 +85,18 @@ const showHome = (page: Page): void => {
 export const holdHome = (): void => {
   held = true;
   // On the view, not on the page: the page is laid out as soon as it is built.
-  document.getElementById('view')?.classList.add('home-held');
+  const view = document.getElementById('view');
+  view?.classList.add('home-held');
+  view?.setAttribute('aria-busy', 'true');
 };
 
 /** The page named at start is in place or will not come: home shows its pictures once it is shown. */
 export const releaseHome = (): void => {
   if (!held) return;
   held = false;
-  document.getElementById('view')?.classList.remove('home-held');
+  const view = document.getElementById('view');
+  view?.classList.remove('home-held');
+  view?.removeAttribute('aria-busy');
   const home = homePage();
   if (home && currentPage() === home) showHome(home);
 };

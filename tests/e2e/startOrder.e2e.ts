@@ -74,17 +74,22 @@ test.describe('a page opened from its address', () => {
     expect(seen.item).toBe(seen.menu);
   });
 
-  test('a post whose reply is slow does not hold the start-up: the menus and the busy sign come first, then the post', async ({ page, app, server, api }) => {
+  test('a post whose reply is slow does not hold the start-up: the menus come first, a sign stands while the post comes, then the post', async ({ page, app, server, api }) => {
     await recordStart(page);
     await api.slow('showblog', 3_000);
     await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=1' });
-    // Well before the reply: the start-up ran (the menus stand) and the sign says the page is coming.
-    await expect(page.locator('#busy-indicator')).toBeVisible();
+    // Well before the reply: the start-up ran (the menus stand) and a sign says the page is coming. The
+    // shared busy sign cannot say so: the start-up poll takes it down when it ends, whoever raised it.
+    const view = page.locator('#view');
+    await expect(view).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(() => view.evaluate((el) => getComputedStyle(el, '::after').opacity)).toBe('1');
     expect(await page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt)).toBeDefined();
     await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await page.screenshot({ path: '/work/wt/notes/shots/lead/held-sign-fa.png' });
     await expect(top(page)).toHaveAttribute('data-name', 'blogitem', { timeout: 10_000 });
     await expect(top(page).locator('.item-title')).toBeVisible();
-    await expect(page.locator('#busy-indicator')).toBeHidden();
+    await expect(view).not.toHaveAttribute('aria-busy', 'true');
+    expect(await view.evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
   });
 
   test('home\'s slide, slider and pictures wait until home is shown, and come when it is', async ({ page, app, server }) => {
