@@ -17,6 +17,7 @@ import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
 import { onPageBeforeShow, onPageLeave, type Page } from '../ui/pageStack';
 import { builtInText } from '../ui/builtInTexts';
+import { afterPaint } from '../ui/afterPaint';
 
 /** A request of a page of a list. */
 export interface PageRequest {
@@ -409,13 +410,17 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
   // The rest of the first page: no next page is asked for until it is in.
   const rest = opts.empty ? undefined : afterPage.get(kind.name);
   afterPage.delete(kind.name);
+  // The page's first frame goes out before anything measures the list or adds to it: asking whether
+  // its end is in view lays the page out, and that belongs to the frame, not to the task that built it.
   if (rest) {
     state.loading = true;
-    appendRows(list, rest, () => {
-      state.loading = false;
-      fill(list);
-      fillOthers(list);
-    });
+    afterPaint(() =>
+      appendRows(list, rest, () => {
+        state.loading = false;
+        fill(list);
+        fillOthers(list);
+      }),
+    );
   }
   onPageLeave(page, () => {
     list.watch.stop();
@@ -423,7 +428,7 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
     lists.delete(list);
     if (inVaribles.get(kind.name) === list) inVaribles.delete(kind.name);
   });
-  fill(list);
+  if (!rest) afterPaint(() => fill(list));
   return {
     start: (reply, show) => {
       abandon(list);
