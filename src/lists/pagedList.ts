@@ -181,10 +181,11 @@ const areaOf = (page: Page, id: string): HTMLElement | null => {
   return el instanceof HTMLElement ? el : null;
 };
 
-/** A page is rendered with its first rows only: at most this many, with about this much server text
- * (a usual page whole); the others follow in batches. A scroll to the end while they go in asks for
- * nothing, as the end moves on with them. */
-const FIRST_ROWS = 24;
+/** A page is rendered with its first rows only: about a screenful, with at most this much server
+ * text; the others follow in batches once the page has had its first frame, so the tap that opens a
+ * list pays for what it shows at once. A scroll to the end while they go in asks for nothing, as the
+ * end moves on with them. */
+const FIRST_ROWS = 4;
 const FIRST_TEXT = 16 * 1024;
 /** Rows are built a few at a time, and a batch takes rows until this much time has gone: so that
  * sanitizing and inserting it stays short on a slow phone, with the page getting its turn between. */
@@ -373,7 +374,7 @@ const onShown = (page: Page): void => {
   for (const list of lists) {
     if (list.page !== page) continue;
     bringIn(list);
-    fill(list);
+    afterPaint(() => fill(list));
   }
 };
 
