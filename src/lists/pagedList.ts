@@ -185,7 +185,7 @@ const areaOf = (page: Page, id: string): HTMLElement | null => {
  * text; the others follow in batches once the page has had its first frame, so the tap that opens a
  * list pays for what it shows at once. A scroll to the end while they go in asks for nothing, as the
  * end moves on with them. */
-const FIRST_ROWS = 4;
+const FIRST_ROWS = 3;
 const FIRST_TEXT = 16 * 1024;
 /** Rows are built a few at a time, and a batch takes rows until this much time has gone: so that
  * sanitizing and inserting it stays short on a slow phone, with the page getting its turn between. */
