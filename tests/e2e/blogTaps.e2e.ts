@@ -1,0 +1,93 @@
+// Opening the blog list and a post by a tap, on a phone four times slower than this machine: from the
+// tap to the frame that shows the first row (or the post's title), no task of the main thread runs
+// long. The page shows its first screenful of rows at once and the rest after that frame, with every
+// row of the reply there in the end. A loaded machine makes every task longer, so the bound grows with
+// a calibration task timed in the same page under the same slowdown (as the main-thread test does).
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness';
+import { startMember, top } from './steps';
+
+/** The bound on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
+const BOUND_MS = 60;
+const CALIBRATION_IDLE_MS = 35;
+
+declare global {
+  interface Window {
+    tapTasks?: Array<{ start: number; duration: number }>;
+  }
+}
+
+const slow = async (page: Page): Promise<void> => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+};
+
+/** A fixed piece of parsing work of the kind the app does, timed in the page (its shortest of 3 runs). */
+const calibrate = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const html = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>'.repeat(250);
+    const doc = document.implementation.createHTMLDocument('');
+    let best = Infinity;
+    for (let run = 0; run < 3; run += 1) {
+      const t0 = performance.now();
+      for (let i = 0; i < 4; i += 1) {
+        const t = doc.createElement('template');
+        t.innerHTML = html;
+        doc.importNode(t.content, true).querySelectorAll('a').forEach((a) => a.getAttribute('href'));
+      }
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  });
+
+/** Records every long task from now on. */
+const watch = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    window.tapTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.tapTasks?.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+  });
+
+/**
+ * Taps, waits with a cheap look until `shown` holds on the page on top, then until the frame after the
+ * one that drew it has begun (the frame that drew it has ended and reported its task). Returns the
+ * longest task since the tap.
+ */
+const tapAndTime = async (page: Page, tap: () => Promise<void>, shown: string): Promise<number> => {
+  await watch(page);
+  const from = await page.evaluate(() => performance.now());
+  await tap();
+  await page.waitForFunction((sel) => document.querySelector(`#view > .page:last-child ${sel}`) !== null, shown, { polling: 100 });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+  return page.evaluate((t0) => Math.max(0, ...(window.tapTasks ?? []).filter((e) => e.start + e.duration > t0).map((e) => e.duration)), from);
+};
+
+test('the blog list and a post open by a tap with no long task on the way, at 4× slowdown', async ({ page, app, server }, info) => {
+  test.setTimeout(120_000);
+  await startMember(page, app, server);
+  const entry = page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first();
+  // A first visit brings the section's code; the taps measured are the next ones.
+  await entry.tap();
+  await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
+  await page.goBack();
+  await expect(top(page).locator('#mainMenu')).toBeVisible();
+  await slow(page);
+  const before = await calibrate(page);
+
+  const list = await tapAndTime(page, () => entry.tap(), '#postBlog .post-card');
+  // The rows after the first screenful follow: the list holds the whole first reply (the demo's eight
+  // posts) in the end.
+  await expect(top(page).locator('#postBlog .post-card')).toHaveCount(8);
+  const post = await tapAndTime(page, () => top(page).locator('#postBlog .post-card .card-title a').first().tap(), '.item-title');
+  await expect(top(page).locator('.item-title')).toBeVisible();
+
+  // The machine's load may change meanwhile: the slower of two calibrations counts.
+  const calibration = Math.max(before, await calibrate(page));
+  const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
+  const line = `calibration ${calibration.toFixed(0)} ms, longest task: list ${list.toFixed(0)} ms, post ${post.toFixed(0)} ms, bound ${bound.toFixed(0)} ms`;
+  info.annotations.push({ type: 'measured', description: line });
+  console.log(line);
+  expect(list).toBeLessThan(bound);
+  expect(post).toBeLessThan(bound);
+});
