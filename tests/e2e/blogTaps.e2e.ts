@@ -2,13 +2,16 @@
 // tap to the frame that shows the first row (or the post's title), no task of the main thread runs
 // long. The page shows its first screenful of rows at once and the rest after that frame, with every
 // row of the reply there in the end. A loaded machine makes every task longer, so the bound grows with
-// a calibration task timed in the same page under the same slowdown (as the main-thread test does).
+// a calibration task timed in the same page under the same slowdown (as the main-thread test does), and
+// the journey runs three times: a task that is long by itself is long every time, one that a busy
+// machine stretched is not, so the shortest of the three counts.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { startMember, top } from './steps';
 
 /** The bound on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
-const BOUND_MS = 60;
+const BOUND_MS = 50;
+const ROUNDS = 3;
 const CALIBRATION_IDLE_MS = 35;
 
 declare global {
@@ -75,17 +78,29 @@ test('the blog list and a post open by a tap with no long task on the way, at 4�
   await slow(page);
   const before = await calibrate(page);
 
-  const list = await tapAndTime(page, () => entry.tap(), '#postBlog .post-card');
-  // The rows after the first screenful follow: the list holds the whole first reply (the demo's eight
-  // posts) in the end.
-  await expect(top(page).locator('#postBlog .post-card')).toHaveCount(8);
-  const post = await tapAndTime(page, () => top(page).locator('#postBlog .post-card .card-title a').first().tap(), '.item-title');
-  await expect(top(page).locator('.item-title')).toBeVisible();
+  const lists: number[] = [];
+  const posts: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    lists.push(await tapAndTime(page, () => entry.tap(), '#postBlog .post-card'));
+    // The rows after the first screenful follow: the list holds the whole first reply (the demo's
+    // eight posts) in the end.
+    await expect(top(page).locator('#postBlog .post-card')).toHaveCount(8);
+    posts.push(await tapAndTime(page, () => top(page).locator('#postBlog .post-card .card-title a').first().tap(), '.item-title'));
+    await expect(top(page).locator('.item-title')).toBeVisible();
+    await expect(top(page).locator('[data-comment-block] textarea')).toBeVisible();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await page.goBack();
+    await expect(top(page).locator('#mainMenu')).toBeVisible();
+  }
+  const list = Math.min(...lists);
+  const post = Math.min(...posts);
 
   // The machine's load may change meanwhile: the slower of two calibrations counts.
   const calibration = Math.max(before, await calibrate(page));
   const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
-  const line = `calibration ${calibration.toFixed(0)} ms, longest task: list ${list.toFixed(0)} ms, post ${post.toFixed(0)} ms, bound ${bound.toFixed(0)} ms`;
+  const ms = (xs: number[]): string => xs.map((x) => x.toFixed(0)).join('/');
+  const line = `calibration ${calibration.toFixed(0)} ms, longest task: list ${ms(lists)} ms, post ${ms(posts)} ms, bound ${bound.toFixed(0)} ms`;
   info.annotations.push({ type: 'measured', description: line });
   console.log(line);
   expect(list).toBeLessThan(bound);
