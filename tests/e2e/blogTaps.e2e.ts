@@ -4,7 +4,7 @@
 // row of the reply there in the end. A loaded machine makes every task longer, so the bound grows with
 // a calibration task timed in the same page under the same slowdown (as the main-thread test does), and
 // the journey runs three times: a task that is long by itself is long every time, one that a busy
-// machine stretched is not, so the shortest of the three counts.
+// machine stretched is not, so the middle one of the three counts.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { startMember, top } from './steps';
@@ -17,6 +17,7 @@ const CALIBRATION_IDLE_MS = 35;
 declare global {
   interface Window {
     tapTasks?: Array<{ start: number; duration: number }>;
+    tapWatch?: PerformanceObserver;
   }
 }
 
@@ -46,10 +47,13 @@ const calibrate = (page: Page): Promise<number> =>
 /** Records every long task from now on. */
 const watch = (page: Page): Promise<void> =>
   page.evaluate(() => {
+    window.tapWatch?.disconnect();
     window.tapTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.tapTasks?.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask' });
+    const keep = (list: PerformanceEntryList): void => {
+      for (const e of list) window.tapTasks?.push({ start: e.startTime, duration: e.duration });
+    };
+    window.tapWatch = new PerformanceObserver((list) => keep(list.getEntries()));
+    window.tapWatch.observe({ type: 'longtask' });
   });
 
 /**
@@ -63,7 +67,11 @@ const tapAndTime = async (page: Page, tap: () => Promise<void>, shown: string): 
   await tap();
   await page.waitForFunction((sel) => document.querySelector(`#view > .page:last-child ${sel}`) !== null, shown, { polling: 100 });
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
-  return page.evaluate((t0) => Math.max(0, ...(window.tapTasks ?? []).filter((e) => e.start + e.duration > t0).map((e) => e.duration)), from);
+  return page.evaluate((t0) => {
+    // A task that has ended is queued for the observer: taken here, none is missed.
+    for (const e of window.tapWatch?.takeRecords() ?? []) window.tapTasks?.push({ start: e.startTime, duration: e.duration });
+    return Math.max(0, ...(window.tapTasks ?? []).filter((e) => e.start + e.duration > t0).map((e) => e.duration));
+  }, from);
 };
 
 test('the blog list and a post open by a tap with no long task on the way, at 4Ã— slowdown', async ({ page, app, server }, info) => {
@@ -93,8 +101,9 @@ test('the blog list and a post open by a tap with no long task on the way, at 4Ã
     await page.goBack();
     await expect(top(page).locator('#mainMenu')).toBeVisible();
   }
-  const list = Math.min(...lists);
-  const post = Math.min(...posts);
+  const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
+  const list = middle(lists);
+  const post = middle(posts);
 
   // The machine's load may change meanwhile: the slower of two calibrations counts.
   const calibration = Math.max(before, await calibrate(page));
