@@ -18,6 +18,7 @@ declare global {
   interface Window {
     tapTasks?: Array<{ start: number; duration: number }>;
     tapWatch?: PerformanceObserver;
+    tapDrawn?: number;
   }
 }
 
@@ -44,33 +45,43 @@ const calibrate = (page: Page): Promise<number> =>
     return best;
   });
 
-/** Records every long task from now on. */
-const watch = (page: Page): Promise<void> =>
-  page.evaluate(() => {
+/**
+ * Records every long task from now on, and the start of the frame in which `shown` first stands in the
+ * page on top (the frame that draws it).
+ */
+const watch = (page: Page, shown: string): Promise<void> =>
+  page.evaluate((sel) => {
     window.tapWatch?.disconnect();
     window.tapTasks = [];
+    window.tapDrawn = undefined;
     const keep = (list: PerformanceEntryList): void => {
       for (const e of list) window.tapTasks?.push({ start: e.startTime, duration: e.duration });
     };
     window.tapWatch = new PerformanceObserver((list) => keep(list.getEntries()));
     window.tapWatch.observe({ type: 'longtask' });
-  });
+    // Read inside the frame's own task, so that task starts before it.
+    const look = (): void => {
+      if (document.querySelector(`#view > .page:last-child ${sel}`)) window.tapDrawn = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, shown);
 
 /**
- * Taps, waits with a cheap look until `shown` holds on the page on top, then until the frame after the
- * one that drew it has begun (the frame that drew it has ended and reported its task). Returns the
- * longest task since the tap.
+ * Taps, waits until the frame that draws `shown` has ended, and returns the longest task from the tap
+ * to that frame's own (what runs after it, the rest of the rows or the slider, is not the tap's).
  */
 const tapAndTime = async (page: Page, tap: () => Promise<void>, shown: string): Promise<number> => {
-  await watch(page);
+  await watch(page, shown);
   const from = await page.evaluate(() => performance.now());
   await tap();
-  await page.waitForFunction((sel) => document.querySelector(`#view > .page:last-child ${sel}`) !== null, shown, { polling: 100 });
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+  await page.waitForFunction(() => window.tapDrawn !== undefined, undefined, { polling: 100 });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   return page.evaluate((t0) => {
     // A task that has ended is queued for the observer: taken here, none is missed.
     for (const e of window.tapWatch?.takeRecords() ?? []) window.tapTasks?.push({ start: e.startTime, duration: e.duration });
-    return Math.max(0, ...(window.tapTasks ?? []).filter((e) => e.start + e.duration > t0).map((e) => e.duration));
+    const drawn = window.tapDrawn ?? Infinity;
+    return Math.max(0, ...(window.tapTasks ?? []).filter((e) => e.start + e.duration > t0 && e.start <= drawn).map((e) => e.duration));
   }, from);
 };
 
