@@ -3,8 +3,9 @@
 // long. The page shows its first screenful of rows at once and the rest after that frame, with every
 // row of the reply there in the end. A loaded machine makes every task longer, so the bound grows with
 // a calibration task timed in the same page under the same slowdown (as the main-thread test does), and
-// the journey runs three times: a task that is long by itself is long every time, one that a busy
-// machine stretched is not, so the middle one of the three counts.
+// the journey runs three times, each in the app opened afresh: a task that is long by itself is long
+// every time, one that a busy machine stretched is not, so the middle one of the three counts.
+// The worker is allowed here, as on a phone: the app loads ahead only what its worker keeps.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { startMember, top } from './steps';
@@ -85,21 +86,37 @@ const tapAndTime = async (page: Page, tap: () => Promise<void>, shown: string): 
   }, from);
 };
 
-test('the blog list and a post open by a tap with no long task on the way, at 4× slowdown', async ({ page, app, server }, info) => {
-  test.setTimeout(120_000);
-  await startMember(page, app, server);
-  const entry = page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first();
-  // A first visit brings the section's code; the taps measured are the next ones.
-  await entry.tap();
-  await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
-  await page.goBack();
-  await expect(top(page).locator('#mainMenu')).toBeVisible();
-  await slow(page);
-  const before = await calibrate(page);
+/**
+ * The app opened again with its worker answering, as a phone reopens it, and left idle on home: what it
+ * loads ahead (the blog's code) is in by then. An app that loads nothing ahead is measured all the same.
+ */
+const reopenHome = async (page: Page): Promise<void> => {
+  await page.goto(new URL('index.html', page.url()).href);
+  await expect(page.locator('#mainMenu .menu-entry').first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))));
+  await page
+    .waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/assets\/blog-[^/]*\.js$/.test(r.name)), undefined, { timeout: 3000 })
+    .then(() => page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve()))))
+    .catch(() => undefined);
+};
 
+test.use({ serviceWorkers: 'allow' });
+
+test('the blog list and a post open by a tap with no long task on the way, at 4× slowdown', async ({ page, app, server }, info) => {
+  test.setTimeout(180_000);
+  await startMember(page, app, server);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const entry = page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first();
   const lists: number[] = [];
   const posts: number[] = [];
+  let calibration = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
+    await reopenHome(page);
+    await slow(page);
+    calibration = Math.max(calibration, await calibrate(page));
     lists.push(await tapAndTime(page, () => entry.tap(), '#postBlog .post-card'));
     // The rows after the first screenful follow: the list holds the whole first reply (the demo's
     // eight posts) in the end.
@@ -107,17 +124,13 @@ test('the blog list and a post open by a tap with no long task on the way, at 4�
     posts.push(await tapAndTime(page, () => top(page).locator('#postBlog .post-card .card-title a').first().tap(), '.item-title'));
     await expect(top(page).locator('.item-title')).toBeVisible();
     await expect(top(page).locator('[data-comment-block] textarea')).toBeVisible();
-    await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-name', 'blog');
-    await page.goBack();
-    await expect(top(page).locator('#mainMenu')).toBeVisible();
   }
   const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
   const list = middle(lists);
   const post = middle(posts);
 
-  // The machine's load may change meanwhile: the slower of two calibrations counts.
-  const calibration = Math.max(before, await calibrate(page));
+  // The machine's load may change meanwhile: the slowest calibration counts.
+  calibration = Math.max(calibration, await calibrate(page));
   const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
   const ms = (xs: number[]): string => xs.map((x) => x.toFixed(0)).join('/');
   const line = `calibration ${calibration.toFixed(0)} ms, longest task: list ${ms(lists)} ms, post ${ms(posts)} ms, bound ${bound.toFixed(0)} ms`;
