@@ -1,8 +1,9 @@
 // Opening the blog list and a post by a tap, on a phone four times slower than this machine: from the
 // tap to the frame that shows the first row (or the post's title), no task of the main thread runs
 // long. The page shows its first screenful of rows at once and the rest after that frame, with every
-// row of the reply there in the end. A loaded machine makes every task longer, so the bound grows with
-// a calibration task timed in the same page under the same slowdown (as the main-thread test does), and
+// row of the reply there in the end. A loaded machine makes every task longer, so each tap's task is
+// taken over a calibration task timed in the same page under the same slowdown right before and after
+// it (as the main-thread test calibrates), and
 // the journey runs three times, each in the app opened afresh: a task that is long by itself is long
 // every time, one that a busy machine stretched is not, so the middle one of the three counts.
 // The worker is allowed here, as on a phone: the app loads ahead only what its worker keeps.
@@ -10,7 +11,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { startMember, top } from './steps';
 
-/** The bound on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
+/** The bound on an idle machine, and the calibration task's time there at 4× (as the main-thread test measured it: 23–47 ms). */
 const BOUND_MS = 50;
 const ROUNDS = 3;
 const CALIBRATION_IDLE_MS = 35;
@@ -112,16 +113,25 @@ test('the blog list and a post open by a tap with no long task on the way, at 4�
   const entry = page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first();
   const lists: number[] = [];
   const posts: number[] = [];
-  let calibration = 0;
+  const scales: number[] = [];
+  // Each tap's longest task, over the load of its own moment: the slower of the calibrations just
+  // before and just after it.
+  const scaled = (ms: number, a: number, b: number): number => ms / Math.max(1, Math.max(a, b) / CALIBRATION_IDLE_MS);
   for (let round = 0; round < ROUNDS; round += 1) {
     await reopenHome(page);
     await slow(page);
-    calibration = Math.max(calibration, await calibrate(page));
-    lists.push(await tapAndTime(page, () => entry.tap(), '#postBlog .post-card'));
+    const c1 = await calibrate(page);
+    const list = await tapAndTime(page, () => entry.tap(), '#postBlog .post-card');
+    const c2 = await calibrate(page);
+    lists.push(scaled(list, c1, c2));
     // The rows after the first screenful follow: the list holds the whole first reply (the demo's
     // eight posts) in the end.
     await expect(top(page).locator('#postBlog .post-card')).toHaveCount(8);
-    posts.push(await tapAndTime(page, () => top(page).locator('#postBlog .post-card .card-title a').first().tap(), '.item-title'));
+    const c3 = await calibrate(page);
+    const post = await tapAndTime(page, () => top(page).locator('#postBlog .post-card .card-title a').first().tap(), '.item-title');
+    const c4 = await calibrate(page);
+    posts.push(scaled(post, c3, c4));
+    scales.push(Math.max(c1, c2, c3, c4));
     await expect(top(page).locator('.item-title')).toBeVisible();
     await expect(top(page).locator('[data-comment-block] textarea')).toBeVisible();
   }
@@ -129,13 +139,10 @@ test('the blog list and a post open by a tap with no long task on the way, at 4�
   const list = middle(lists);
   const post = middle(posts);
 
-  // The machine's load may change meanwhile: the slowest calibration counts.
-  calibration = Math.max(calibration, await calibrate(page));
-  const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
   const ms = (xs: number[]): string => xs.map((x) => x.toFixed(0)).join('/');
-  const line = `calibration ${calibration.toFixed(0)} ms, longest task: list ${ms(lists)} ms, post ${ms(posts)} ms, bound ${bound.toFixed(0)} ms`;
+  const line = `calibrations ${ms(scales)} ms; longest task over the load, as on an idle machine: list ${ms(lists)} ms, post ${ms(posts)} ms; bound ${BOUND_MS} ms`;
   info.annotations.push({ type: 'measured', description: line });
   console.log(line);
-  expect(list).toBeLessThan(bound);
-  expect(post).toBeLessThan(bound);
+  expect(list).toBeLessThan(BOUND_MS);
+  expect(post).toBeLessThan(BOUND_MS);
 });
