@@ -17,6 +17,7 @@ import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
 import { onPageBeforeShow, onPageLeave, type Page } from '../ui/pageStack';
 import { builtInText } from '../ui/builtInTexts';
+import { afterPaint } from '../ui/afterPaint';
 
 /** A request of a page of a list. */
 export interface PageRequest {
@@ -180,10 +181,11 @@ const areaOf = (page: Page, id: string): HTMLElement | null => {
   return el instanceof HTMLElement ? el : null;
 };
 
-/** A page is rendered with its first rows only: at most this many, with about this much server text
- * (a usual page whole); the others follow in batches. A scroll to the end while they go in asks for
- * nothing, as the end moves on with them. */
-const FIRST_ROWS = 24;
+/** A page is rendered with its first rows only: about a screenful, with at most this much server
+ * text; the others follow in batches once the page has had its first frame, so the tap that opens a
+ * list pays for what it shows at once. A scroll to the end while they go in asks for nothing, as the
+ * end moves on with them. */
+const FIRST_ROWS = 3;
 const FIRST_TEXT = 16 * 1024;
 /** Rows are built a few at a time, and a batch takes rows until this much time has gone: so that
  * sanitizing and inserting it stays short on a slow phone, with the page getting its turn between. */
@@ -372,7 +374,7 @@ const onShown = (page: Page): void => {
   for (const list of lists) {
     if (list.page !== page) continue;
     bringIn(list);
-    fill(list);
+    afterPaint(() => fill(list));
   }
 };
 
@@ -409,13 +411,17 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
   // The rest of the first page: no next page is asked for until it is in.
   const rest = opts.empty ? undefined : afterPage.get(kind.name);
   afterPage.delete(kind.name);
+  // The page's first frame goes out before anything measures the list or adds to it: asking whether
+  // its end is in view lays the page out, and that belongs to the frame, not to the task that built it.
   if (rest) {
     state.loading = true;
-    appendRows(list, rest, () => {
-      state.loading = false;
-      fill(list);
-      fillOthers(list);
-    });
+    afterPaint(() =>
+      appendRows(list, rest, () => {
+        state.loading = false;
+        fill(list);
+        fillOthers(list);
+      }),
+    );
   }
   onPageLeave(page, () => {
     list.watch.stop();
@@ -423,7 +429,7 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
     lists.delete(list);
     if (inVaribles.get(kind.name) === list) inVaribles.delete(kind.name);
   });
-  fill(list);
+  if (!rest) afterPaint(() => fill(list));
   return {
     start: (reply, show) => {
       abandon(list);

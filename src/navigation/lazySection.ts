@@ -35,3 +35,29 @@ export function lazySection(...importers: Array<() => Promise<object>>): LazySec
     },
   };
 }
+
+const whenIdle = (fn: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 200);
+};
+/** How often, half a second apart, the app is looked at before a load ahead is given up. */
+const READY_TRIES = 20;
+
+/**
+ * Starts these loads ahead, in a moment the page is idle once `ready` holds (the home screen stands),
+ * so that the first tap onto them does not wait for their code. Only where the service worker answers:
+ * the files then come from its cache, never from the network of a phone on a metered plan.
+ */
+export const loadAhead = (ready: () => boolean, loads: ReadonlyArray<(() => Promise<unknown>) | undefined>): void => {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return;
+  let tries = 0;
+  const attempt = (): void =>
+    whenIdle(() => {
+      if (!ready()) {
+        if ((tries += 1) < READY_TRIES) setTimeout(attempt, 500);
+        return;
+      }
+      for (const load of loads) load?.().catch(() => undefined);
+    });
+  attempt();
+};

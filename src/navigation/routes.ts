@@ -7,7 +7,7 @@ import { pushService } from '../platform/push';
 import { firstPage, noArgs, prm, type Tail } from '../api/address';
 import type { EndpointName, ListEndpointFor, ReplyOf } from '../api/endpoints';
 import type { ViewModel } from '../ui/templates';
-import type { Page } from '../ui/pageStack';
+import { currentPage, homePage, type Page } from '../ui/pageStack';
 import { setLogin } from '../account/login';
 import { belitInit, belitView, paymentInit, paymentView } from '../sharing/pages';
 import { bindPartnerSearch } from '../content/info/partnerSearch';
@@ -16,13 +16,20 @@ import { navigate } from '../ui/navigate';
 import { isNonZeroNumber } from '../api/numbers';
 import type { ListName } from '../state';
 import { armList } from '../lists/pagedList';
-import { lazySection } from './lazySection';
+import { lazySection, loadAhead } from './lazySection';
+import { templateLoader } from '../ui/pageTemplates';
 
 // Each section's code and style load when one of its routes first opens; the start needs none of them.
 const info = lazySection(() => import('../content/info/info'), () => import('../content/info/poll'));
 const contact = lazySection(() => import('../content/contact/contact'), () => import('../content/contact/page'));
 const search = lazySection(() => import('../content/search/search'));
 const blog = lazySection(() => import('../content/blog/blog'), () => import('../content/blog/page'));
+// The blog is the entry of home that opens a long list and its posts: its code and templates load
+// ahead once home stands and the page is idle, so the tap onto it waits for neither.
+loadAhead(
+  () => document.body.classList.contains('app-visible') && currentPage() === homePage(),
+  [blog.load, templateLoader('blog.html'), templateLoader('blog-item.html')],
+);
 const products = lazySection(() => import('../content/products/products'), () => import('../content/itemPage'));
 const freepage = lazySection(() => import('../content/freepage/freepage'), () => import('../content/itemPage'));
 const gallery = lazySection(() => import('../content/gallery/gallery'), () => import('../content/gallery/page'));

@@ -84,12 +84,23 @@ const detach = (page: Page): void => {
   putAway(page);
 };
 
+/**
+ * Puts back the scroll a page had. A page put into the document starts at the top, so only offsets
+ * other than 0 are written: writing one lays the page out at once, which a new page must not pay for
+ * in the task that inserts it.
+ */
+const restoreScroll = (el: HTMLElement, scroll: readonly number[]): void => {
+  if (!scroll.some((y) => y > 0)) return;
+  scrollers(el).forEach((s, i) => {
+    const y = scroll[i] ?? 0;
+    if (y > 0 || s.scrollTop !== 0) s.scrollTop = y;
+  });
+};
+
 const attach = (page: Page): void => {
   revive(page);
   container?.appendChild(page.el);
-  // Out of the document a page lost its place and stands at the top again; setting a place forces a
-  // layout, so only a kept one is set (a new page goes in without one).
-  if (page.scroll.some((top) => top > 0)) scrollers(page.el).forEach((s, i) => { s.scrollTop = page.scroll[i] ?? 0; });
+  restoreScroll(page.el, page.scroll);
 };
 
 const release = (page: Page): void => {
@@ -201,6 +212,6 @@ export const peekBelow = (): { el: HTMLElement; done: () => void } | null => {
   if (!container || !top || !below || below.el.isConnected) return null;
   revive(below);
   container.insertBefore(below.el, top.el);
-  scrollers(below.el).forEach((s, i) => { s.scrollTop = below.scroll[i] ?? 0; });
+  restoreScroll(below.el, below.scroll);
   return { el: below.el, done: () => { if (currentPage() !== below) putAway(below); } };
 };

@@ -157,7 +157,8 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
       loads.delete(ctrl);
       if (!handed) finish();
     };
-    const done = (html: string): void => {
+    let later = false;
+    const hand = (html: string): void => {
       if (handed || ctrl.signal.aborted) return;
       handed = true;
       loads.delete(ctrl);
@@ -176,9 +177,18 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
       if (opts.overHome) rewindHome(place);
       else place();
     };
+    // Content that arrives later was rendered in the task of its reply: the page goes in in a task of
+    // its own, so that rendering, inserting and the first frame of the page are not one long task. It
+    // stays a load until then, so a step back meanwhile still abandons it.
+    const done = (html: string): void => {
+      if (!later) return hand(html);
+      if (handed || ctrl.signal.aborted) return;
+      setTimeout(() => hand(html), 0);
+    };
     loads.set(ctrl, !opts.rebuild);
     const now = preprocess(template, route, done, { signal: ctrl.signal, end, quiet: opts.quiet });
-    if (typeof now === 'string') done(now);
+    later = true;
+    if (typeof now === 'string') hand(now);
     // The entry held over a page to be replaced is the one the new page takes.
     else if (loads.has(ctrl) && history === 'push') holdEntry();
   };

@@ -73,6 +73,8 @@ test('30 pages, then 60: the pages let go hold no more nodes than after the firs
       expect(page.el.querySelector(':scope > header [data-back]')).not.toBeNull();
       expect(page.el.querySelector('h1')).toBeNull();
       for (const give of held.splice(0)) give();
+      // Content that comes later goes in in a task of its own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
     expect(currentPage()?.el.querySelector('h1')?.textContent).toBe(`p${i}.html`);
     expect(heldNodes()).toBeLessThanOrEqual(after30);

@@ -79,6 +79,8 @@ const setRows = (page: Page, html: string): void => {
   if (area) area.innerHTML = html;
 };
 const posts = (...ids: unknown[]): Array<{ id: unknown }> => ids.map((id) => ({ id }));
+/** A list looks at its end only once its page has had its first frame. */
+const painted = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="busy-indicator" hidden></div>';
@@ -346,7 +348,7 @@ describe('a list whose end is in view', () => {
     ['asks nothing when the first page holds the count', 1, [1], [], []],
     ['a page that brings nothing ends it: no request follows by itself', 20, [1], [{ post: [] }, { post: [] }], ['2']],
     ['no count: goes on while pages bring entries', undefined, [], [{ post: posts(1) }, { post: [] }], ['2', '3']],
-  ])('%s', (_name, count, ids, later, wantPages) => {
+  ])('%s', async (_name, count, ids, later, wantPages) => {
     const page = short();
     firstPage(page, count, ids);
     const replies: unknown[] = [...later];
@@ -356,14 +358,17 @@ describe('a list whose end is in view', () => {
       h.onReply(replies.shift());
     });
     armList(page, kind());
+    expect(asked).toEqual([]);
+    await painted();
     expect(asked).toEqual(wantPages);
     expect(state.loading).toBe(false);
   });
 
-  test('after a failed page it waits for the user\'s next scroll, and then asks for that page again', () => {
+  test('after a failed page it waits for the user\'s next scroll, and then asks for that page again', async () => {
     const page = short();
     firstPage(page, 20, [1]);
     armList(page, kind());
+    await painted();
     expect(sent.map((s) => s.page)).toEqual(['2']);
     req(0).fail();
     expect(document.querySelectorAll('dialog.error-modal')).toHaveLength(1);
@@ -384,7 +389,7 @@ describe('a list whose end is in view', () => {
     expect(req(2).url).toContain('products');
   });
 
-  test('one request at a time: a list waiting behind another list\'s page asks once that page is in', () => {
+  test('one request at a time: a list waiting behind another list\'s page asks once that page is in', async () => {
     const below = makePage();
     startList('blog', decoded('blog', { count: 30, post: posts(1) }));
     armList(below, kind({ name: 'blog', pageRequest: (n) => ({ endpoint: 'blog', tail: prm('0', n) }) }));
@@ -393,6 +398,7 @@ describe('a list whose end is in view', () => {
     const page = short();
     firstPage(page, 20, [1, 2, 3]);
     armList(page, kind());
+    await painted();
     expect(sent).toHaveLength(1);
     req(0).reply({ post: posts(2) });
     expect(sent).toHaveLength(2);

@@ -3,7 +3,7 @@ import { state } from '../../src/state';
 import { useTransport } from '../../src/platform/http';
 import { createMemoryBacking, useBacking, write } from '../../src/platform/store';
 import { preprocess } from '../../src/navigation/router';
-import { lazySection } from '../../src/navigation/lazySection';
+import { lazySection, loadAhead } from '../../src/navigation/lazySection';
 
 /** The notebook's code arrives only when the test lets it; the notifications' code never loads. */
 const gate = vi.hoisted(() => {
@@ -111,5 +111,35 @@ describe('the router and a section that is still loading', () => {
     expect(document.querySelector('dialog.error-modal')).toBeNull();
     expect(second.later[0]).toContain('<h1>آسمان آبی</h1>');
     expect(indicatorHidden()).toBe(true);
+  });
+});
+
+describe('loadAhead', () => {
+  const withWorker = (controller: object | null): void => {
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller } });
+  };
+
+  // Each case: whether the worker answers the page, the looks before home stands, and how often each
+  // load ran once the timers have run out.
+  test.each([
+    ['no worker answers: nothing loads (it would come from the network)', null, 0, 0],
+    ['the worker answers and home stands: each load runs once', {}, 0, 1],
+    ['home stands only at the third look: each load runs once then', {}, 2, 1],
+    ['home never stands within the looks: nothing loads', {}, 100, 0],
+  ])('%s', async (_name, controller, notReady, want) => {
+    vi.useFakeTimers();
+    try {
+      withWorker(controller);
+      let looks = 0;
+      const a = vi.fn(() => Promise.resolve());
+      const b = vi.fn(() => Promise.reject(new Error('offline')));
+      loadAhead(() => (looks += 1) > notReady, [a, undefined, b]);
+      await vi.runAllTimersAsync();
+      expect(a).toHaveBeenCalledTimes(want);
+      expect(b).toHaveBeenCalledTimes(want);
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
   });
 });
