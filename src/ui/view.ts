@@ -177,9 +177,10 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
       if (opts.overHome) rewindHome(place);
       else place();
     };
-    // Content that arrives later was rendered in the task of its reply: the page goes in in a task of
-    // its own, so that rendering, inserting and the first frame of the page are not one long task. It
-    // stays a load until then, so a step back meanwhile still abandons it.
+    // Content that arrives in a later task was rendered in the task of its reply: the page goes in in a
+    // task of its own, so that rendering, inserting and the first frame of the page are not one long
+    // task. It stays a load until then, so a step back meanwhile still abandons it. Content ready within
+    // the opening's own task (code and reply already in, as at a start from the address) goes in at once.
     const done = (html: string): void => {
       if (!later) return hand(html);
       if (handed || ctrl.signal.aborted) return;
@@ -187,7 +188,9 @@ export const openRoute = (route: string, opts: OpenOptions = {}): void => {
     };
     loads.set(ctrl, !opts.rebuild);
     const now = preprocess(template, route, done, { signal: ctrl.signal, end, quiet: opts.quiet });
-    later = true;
+    setTimeout(() => {
+      later = true;
+    }, 0);
     if (typeof now === 'string') hand(now);
     // The entry held over a page to be replaced is the one the new page takes.
     else if (loads.has(ctrl) && history === 'push') holdEntry();
