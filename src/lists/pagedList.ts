@@ -411,11 +411,12 @@ export const armList = (page: Page, kind: ListKind, opts: ArmOptions = {}): Arme
   afterPage.delete(kind.name);
   if (rest) {
     state.loading = true;
-    appendRows(list, rest, () => {
+    // After the page's own task: its first rows are shown before the rest is built.
+    setTimeout(() => appendRows(list, rest, () => {
       state.loading = false;
       fill(list);
       fillOthers(list);
-    });
+    }), 0);
   }
   onPageLeave(page, () => {
     list.watch.stop();

@@ -20,7 +20,18 @@ export interface Shaped {
   cuts: number[];
 }
 
-export const shape = (html: string, partSize: number): Shaped => {
+/** A shaping pass that can stop and go on: `step` works until `enough()` says so (looked at every few
+ * tags) and tells whether the whole text is done; `result` is then the shaped text. */
+export interface Shaping {
+  step: (enough: () => boolean) => boolean;
+  result: () => Shaped;
+}
+
+/** Tags read between two looks at `enough()`. */
+const TAGS_PER_LOOK = 256;
+
+export const shaping = (html: string, partSize: number): Shaping => {
+  const tags = new RegExp(TAG.source, 'g');
   // Only what is left out is copied around: the kept runs between drops, joined at the end.
   const out: string[] = [];
   let dropped = 0;
@@ -32,14 +43,15 @@ export const shape = (html: string, partSize: number): Shaped => {
   const cuts: number[] = [];
   let partStart = 0;
   let at = 0;
+  let done = false;
   const dropTo = (end: number): void => {
     if (at > from) out.push(html.slice(from, at));
     dropped += end - at;
     from = end;
   };
-  for (const m of html.matchAll(TAG)) {
+  const tag = (m: RegExpExecArray): void => {
     const name = m[2]?.toLowerCase();
-    if (name === undefined) continue;
+    if (name === undefined) return;
     at = m.index;
     const end = at + m[0].length;
     const outLen = at - dropped;
@@ -47,35 +59,59 @@ export const shape = (html: string, partSize: number): Shaped => {
       if (deeper > 0) {
         deeper -= 1;
         dropTo(end);
-        continue;
+        return;
       }
       const open = stack.lastIndexOf(name);
       if (open >= 0) {
         for (const n of stack.splice(open)) if (n === 'svg' || n === 'math') foreign -= 1;
       }
-    } else {
-      if (stack.length === 0 && deeper === 0 && outLen - partStart >= partSize) {
-        cuts.push(outLen);
-        partStart = outLen;
-      }
-      const selfClosed = VOID.has(name) || (foreign > 0 && (m[3] ?? '').endsWith('/'));
-      if (selfClosed) {
-        if (deeper > 0 || stack.length >= maxMarkupDepth) dropTo(end);
-        continue;
-      }
-      if (SIBLINGS.has(name) && stack[stack.length - 1] === name && deeper === 0) stack.pop();
-      if (deeper > 0 || stack.length >= maxMarkupDepth) {
-        deeper += 1;
-        dropTo(end);
-        continue;
-      }
-      stack.push(name);
-      if (name === 'svg' || name === 'math') foreign += 1;
+      return;
     }
-  }
-  if (dropped === 0) return { text: html, cuts };
-  if (from < html.length) out.push(html.slice(from));
-  return { text: out.join(''), cuts };
+    if (stack.length === 0 && deeper === 0 && outLen - partStart >= partSize) {
+      cuts.push(outLen);
+      partStart = outLen;
+    }
+    const selfClosed = VOID.has(name) || (foreign > 0 && (m[3] ?? '').endsWith('/'));
+    if (selfClosed) {
+      if (deeper > 0 || stack.length >= maxMarkupDepth) dropTo(end);
+      return;
+    }
+    if (SIBLINGS.has(name) && stack[stack.length - 1] === name && deeper === 0) stack.pop();
+    if (deeper > 0 || stack.length >= maxMarkupDepth) {
+      deeper += 1;
+      dropTo(end);
+      return;
+    }
+    stack.push(name);
+    if (name === 'svg' || name === 'math') foreign += 1;
+  };
+  return {
+    step: (enough) => {
+      while (!done) {
+        for (let n = 0; n < TAGS_PER_LOOK; n += 1) {
+          const m = tags.exec(html);
+          if (!m) {
+            done = true;
+            break;
+          }
+          tag(m);
+        }
+        if (!done && enough()) break;
+      }
+      return done;
+    },
+    result: () => {
+      if (dropped === 0) return { text: html, cuts };
+      return { text: from < html.length ? [...out, html.slice(from)].join('') : out.join(''), cuts };
+    },
+  };
+};
+
+/** The whole shaping pass at once. */
+export const shape = (html: string, partSize: number): Shaped => {
+  const s = shaping(html, partSize);
+  s.step(() => false);
+  return s.result();
 };
 
 /** Splits a text at the cuts. */

@@ -1,23 +1,21 @@
-// The largest replies the app takes, on a phone four times slower than this machine: sanitizing and
-// inserting them goes in parts, with the page getting its turn between them. Every part stays under
-// 250 ms; the one task that takes the reply itself (reading 1 MB of JSON, the markup pre-pass and the
-// page with its first rows) stays under 450 ms. A loaded machine makes every task longer, so the bounds
-// grow with a calibration task timed in the same page under the same slowdown.
+// The largest replies the app takes, on a phone four times slower than this machine: taking the
+// reply, sanitizing and inserting it, and laying out the page it makes go in parts, with the page
+// getting its turn between them. No task holds the main thread much over 200 ms: neither a task of the
+// app's own nor the browser's rendering update (long-task entries leave that out; long-animation-frame
+// entries tell it). A loaded machine makes every task longer, so the bound grows with a calibration task
+// timed in the same page under the same slowdown.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
 
 const LIMIT = 1024 * 1024;
-/** The bounds on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
-const BOUND_MS = 250;
-const REPLY_TASK_MS = 450;
-/** Tasks over BOUND_MS: the reply's own, and the browser's layout of the page it makes. */
-const OVER_ALLOWED = 2;
+/** The bound on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
+const BOUND_MS = 200;
 const CALIBRATION_IDLE_MS = 35;
 
 declare global {
   interface Window {
-    longTasks?: number[];
+    held?: () => { tasks: number[]; renders: number[] };
   }
 }
 
@@ -26,13 +24,30 @@ const slow = async (page: Page): Promise<void> => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 };
 
-/** Records every long task from now on. */
+/**
+ * Records from now on every long task and every long rendering update: the part of a long animation
+ * frame from its rendering's start to the frame's end, which runs as a task of its own.
+ */
 const watch = async (page: Page): Promise<void> => {
   await page.evaluate(() => {
-    window.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.longTasks?.push(e.duration);
-    }).observe({ type: 'longtask' });
+    const tasks: number[] = [];
+    const renders: number[] = [];
+    type Frame = PerformanceEntry & { renderStart: number };
+    const take = (list: PerformanceEntryList): void => {
+      for (const e of list) {
+        if (e.entryType === 'longtask') tasks.push(e.duration);
+        else if ((e as Frame).renderStart > 0) renders.push(e.startTime + e.duration - (e as Frame).renderStart);
+      }
+    };
+    const long = new PerformanceObserver((list) => take(list.getEntries()));
+    long.observe({ type: 'longtask' });
+    const frames = new PerformanceObserver((list) => take(list.getEntries()));
+    frames.observe({ type: 'long-animation-frame' });
+    window.held = () => {
+      take(long.takeRecords());
+      take(frames.takeRecords());
+      return { tasks: [...tasks], renders: [...renders] };
+    };
   });
 };
 
@@ -55,11 +70,7 @@ const calibrate = (page: Page): Promise<number> =>
     return best;
   });
 
-const summary = (tasks: number[], bound: number): { longest: number; over: number; tasks: number } => ({
-  longest: Math.max(0, ...tasks),
-  over: tasks.filter((d) => d > bound).length,
-  tasks: tasks.length,
-});
+const longest = (ms: number[]): number => Math.max(0, ...ms);
 
 /**
  * Waits for a condition with a cheap look every 250 ms: a locator's own polling does far more work in
@@ -70,7 +81,14 @@ const until = (page: Page, done: (n: number) => boolean, arg = 0): Promise<unkno
 
 const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
 
-const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').ApiFaults) => Promise<() => Promise<void>> }> = [
+/** A case opens its page and waits, looking cheaply, until all of it is in; then checks it with locators
+ * once the tasks are read, so that their work is not counted as the app's. */
+interface Journey {
+  open: () => Promise<void>;
+  check: () => Promise<void>;
+}
+
+const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').ApiFaults) => Promise<Journey> }> = [
   {
     name: 'a post body of 1 MB',
     setUp: async (page, api) => {
@@ -79,11 +97,15 @@ const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').
       expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
       expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.95);
       await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
-      return async () => {
-        await follow(page, 'blog-item.html?id=1');
-        await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
-        await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
-        expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
+      return {
+        open: async () => {
+          await follow(page, 'blog-item.html?id=1');
+          await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
+        },
+        check: async () => {
+          await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
+          expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
+        },
       };
     },
   },
@@ -97,11 +119,15 @@ const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').
       expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
       expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.9);
       await api.text('blog', body, { contentType: 'application/json; charset=utf-8' });
-      return async () => {
-        await follow(page, 'blog.html?id=1');
-        await until(page, (n) => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= n, count);
-        expect(await top(page).locator('#postBlog .post-card').count()).toBe(count);
-        await expect(top(page).locator('#postBlog .post-card').last()).toContainText(`سفر ${count}`);
+      return {
+        open: async () => {
+          await follow(page, 'blog.html?id=1');
+          await until(page, (n) => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= n, count);
+        },
+        check: async () => {
+          expect(await top(page).locator('#postBlog .post-card').count()).toBe(count);
+          await expect(top(page).locator('#postBlog .post-card').last()).toContainText(`سفر ${count}`);
+        },
       };
     },
   },
@@ -112,21 +138,22 @@ test.describe('the largest reply goes in without holding the main thread', () =>
   for (const c of CASES) {
     test(`${c.name}: no task much over 200 ms at 4× slowdown`, async ({ page, app, api }, info) => {
       await startPersian(page, app, { member: SEEDED.id });
-      const go = await c.setUp(page, api);
+      const journey = await c.setUp(page, api);
       await slow(page);
       const before = await calibrate(page);
       await watch(page);
-      await go();
-      const tasks = await page.evaluate(() => window.longTasks ?? []);
+      await journey.open();
+      const held = await page.evaluate(() => window.held?.() ?? { tasks: [], renders: [] });
       // The machine's load may change while the reply goes in: the slower of two calibrations counts.
       const calibration = Math.max(before, await calibrate(page));
-      const scale = Math.max(1, calibration / CALIBRATION_IDLE_MS);
-      const seen = summary(tasks, BOUND_MS * scale);
-      const line = `calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${(BOUND_MS * scale).toFixed(0)} ms`;
+      const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
+      const line = `calibration ${calibration.toFixed(0)} ms, bound ${bound.toFixed(0)} ms; longest task ${longest(held.tasks).toFixed(0)} ms of ${held.tasks.length} over 50 ms; longest rendering ${longest(held.renders).toFixed(0)} ms of ${held.renders.length} long frames`;
       info.annotations.push({ type: 'measured', description: line });
       console.log(`${c.name}: ${line}`);
-      expect(seen.longest).toBeLessThan(REPLY_TASK_MS * scale);
-      expect(seen.over).toBeLessThanOrEqual(OVER_ALLOWED);
+      await journey.check();
+      expect(held.renders.length, 'long frames were observed').toBeGreaterThan(0);
+      expect(longest(held.tasks), 'the longest task').toBeLessThan(bound);
+      expect(longest(held.renders), 'the longest rendering update').toBeLessThan(bound);
     });
   }
 });
