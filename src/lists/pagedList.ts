@@ -183,7 +183,7 @@ const areaOf = (page: Page, id: string): HTMLElement | null => {
 /** A page is rendered with its first rows only: at most this many, with about this much server text
  * (a usual page whole); the others follow in batches. A scroll to the end while they go in asks for
  * nothing, as the end moves on with them. */
-const FIRST_ROWS = 24;
+const FIRST_ROWS = 12;
 const FIRST_TEXT = 16 * 1024;
 /** Rows are built a few at a time, and a batch takes rows until this much time has gone: so that
  * sanitizing and inserting it stays short on a slow phone, with the page getting its turn between. */

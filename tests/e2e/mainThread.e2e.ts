@@ -142,12 +142,14 @@ test.describe('the largest reply goes in without holding the main thread', () =>
       await slow(page);
       const before = await calibrate(page);
       await watch(page);
+      const opened = Date.now();
       await journey.open();
+      const took = Date.now() - opened;
       const held = await page.evaluate(() => window.held?.() ?? { tasks: [], renders: [] });
       // The machine's load may change while the reply goes in: the slower of two calibrations counts.
       const calibration = Math.max(before, await calibrate(page));
       const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
-      const line = `calibration ${calibration.toFixed(0)} ms, bound ${bound.toFixed(0)} ms; longest task ${longest(held.tasks).toFixed(0)} ms of ${held.tasks.length} over 50 ms; longest rendering ${longest(held.renders).toFixed(0)} ms of ${held.renders.length} long frames`;
+      const line = `all in after ${(took / 1000).toFixed(1)} s; calibration ${calibration.toFixed(0)} ms, bound ${bound.toFixed(0)} ms; longest task ${longest(held.tasks).toFixed(0)} ms of ${held.tasks.length} over 50 ms; longest rendering ${longest(held.renders).toFixed(0)} ms of ${held.renders.length} long frames`;
       info.annotations.push({ type: 'measured', description: line });
       console.log(`${c.name}: ${line}`);
       await journey.check();
