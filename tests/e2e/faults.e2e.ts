@@ -351,7 +351,8 @@ test('a post body of 100,000 unclosed elements is cut at 200 levels, shows its t
   await answersThroughout(page, expect(top(page).locator('.item-body')).toContainText('متن ته پست', { timeout: 30_000 }));
   const depth = await top(page).locator('.item-body').evaluate((body) => {
     let d = 0;
-    for (let el = body.querySelector('div'); el; el = el.querySelector(':scope > div')) d += 1;
+    // The server's own elements, inside the box its text went in.
+    for (let el = body.querySelector('div:not(.markup-part)'); el; el = el.querySelector(':scope > div')) d += 1;
     return d;
   });
   expect(depth).toBeGreaterThan(0);
