@@ -144,8 +144,8 @@ const partsOf = async (text: string, sliceEnds: () => boolean, nextSlice: () => 
   if (!text.includes('<')) return textParts(text, markupPartSize);
   const s = shaping(text, markupPartSize);
   while (!s.step(sliceEnds)) await nextSlice();
-  const { text: shaped, cuts } = s.result();
-  return partsAt(shaped, cuts);
+  const { text: shaped, cuts, open } = s.result();
+  return partsAt(shaped, cuts, open);
 };
 
 /**

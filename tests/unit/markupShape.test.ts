@@ -61,6 +61,25 @@ describe('long markup is split where nothing is open', () => {
     for (const p of parts) expect(p).toMatch(/^<p>.*<\/p>$/);
   });
 
+  const read = (html: string): string => {
+    const t = document.createElement('template');
+    t.innerHTML = html;
+    return [...t.content.querySelectorAll('p, li, td')].map((e) => `${e.tagName}:${e.closest('[dir]')?.getAttribute('dir') ?? ''}:${e.textContent ?? ''}`).join('|');
+  };
+  test.each([
+    ['wrapped whole in one container', '<div dir="rtl"><section>' + '<p>Some <b>bold</b> text.</p>'.repeat(2000) + '</section></div>', true],
+    ['paragraphs without end tags', '<div dir="rtl">' + '<p>para <i>x</i>'.repeat(2000) + '</div>', true],
+    ['one long list', '<ol>' + '<li>item <b>x</b></li>'.repeat(2000) + '</ol>', false],
+    ['one long table', '<table><tbody>' + '<tr><td>cell</td><td>x</td></tr>'.repeat(1500) + '</tbody></table>', false],
+    ['containers nested too deep to reopen', '<div><div><div><div><div>' + '<p>x</p>'.repeat(3000) + '</div></div></div></div></div>', false],
+  ])('%s: cut only where its parts read as the whole (%s)', (_name, html, cut) => {
+    const { text, cuts, open } = shape(html, 4096);
+    const parts = partsAt(text, cuts, open);
+    expect(parts.length > 1).toBe(cut);
+    expect(parts.map(read).join('|')).toBe(read(html));
+    if (cut) for (const p of parts) expect(p.startsWith('<div dir="rtl">')).toBe(true);
+  });
+
   test('text without tags splits at spaces', () => {
     const text = 'word &amp; '.repeat(1000);
     const parts = textParts(text, 1000);
