@@ -3,6 +3,7 @@
 // server's "reload" button).
 import DOMPurify from 'dompurify';
 import { partsAt, shape, shaping, textParts } from './markupShape';
+import { keepSizes } from './keptSizes';
 
 // Known at run time as well as to the compiler: a template inserts a value unescaped only when it is
 // one of these, so a plain text that reaches a markup slot shows as text instead of going in raw.
@@ -99,6 +100,8 @@ const CONTROLS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'te
 // more than the sanitizing of a short title.
 const purifier = withHooks(DOMPurify(window));
 purifier.setConfig(CONFIG);
+// Long texts and long lists go in boxes laid out near the screen only; their scroll must stay true.
+keepSizes();
 const labelPurifier = withHooks(DOMPurify(window));
 labelPurifier.setConfig({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CONTROLS] });
 

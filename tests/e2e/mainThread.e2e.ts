@@ -179,3 +179,37 @@ test.describe('the largest reply goes in without holding the main thread', () =>
     });
   }
 });
+
+test.describe('long content laid out only near the screen', () => {
+  /** What is in the middle of the screen: the card's title and its top, to the pixel. */
+  const inView = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      const card = document.elementFromPoint(180, 400)?.closest('.post-card');
+      return `${card?.querySelector('.card-title')?.textContent ?? 'none'} at ${card?.getBoundingClientRect().top ?? NaN}`;
+    });
+  const frames = (page: Page): Promise<unknown> =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+
+  test('back from a post, a long list shows the same card at the same place', async ({ page, app, api }) => {
+    await startPersian(page, app, { member: SEEDED.id });
+    const row = (i: number): unknown => ({ id: i + 1, title: `سفر ${i + 1}`, pic: i % 3 ? '' : 'images/slider/slide1.webp', summary: `${'خلاصه‌ی کوتاه '.repeat(3 + (i % 9) * 4)}` });
+    await api.text('blog', JSON.stringify({ count: 300, post: Array.from({ length: 300 }, (_, i) => row(i)) }), { contentType: 'application/json; charset=utf-8' });
+    await follow(page, 'blog.html?id=1');
+    await until(page, () => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= 300);
+    // Scrolled down as a finger does, the screen laid out on the way.
+    const region = top(page).locator('#pages_maincontent');
+    for (let i = 0; i < 25; i += 1) {
+      await region.evaluate((el) => el.scrollBy(0, 700));
+      await frames(page);
+    }
+    const before = await inView(page);
+    expect(before).not.toMatch(/^none/);
+    await follow(page, 'blog-item.html?id=1');
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    expect(await inView(page)).toBe(before);
+    await frames(page);
+    expect(await inView(page)).toBe(before);
+  });
+});
