@@ -21,6 +21,10 @@ const TAG = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][^\t\n\f\r />]*)((?:[^>"']+|"[
  */
 const WRAPPERS = new Set(['div', 'section', 'article', 'main', 'aside', 'header', 'footer', 'span', 'font', 'center', 'b', 'strong', 'i', 'em', 'u', 'small', 'big']);
 const MAX_OPEN_AT_CUT = 4;
+/** Elements that start a block of their own: a cut before one breaks no line of text. */
+const BLOCKS = new Set(['address', 'article', 'aside', 'blockquote', 'center', 'details', 'dd', 'div', 'dl', 'dt', 'fieldset', 'figcaption', 'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup', 'hr', 'li', 'main', 'menu', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul']);
+/** A text that holds no block start for this many part sizes is cut before an inline element. */
+const INLINE_CUT_AFTER = 4;
 
 export interface Shaped {
   /** The markup with the too-deep tags left out. */
@@ -30,6 +34,8 @@ export interface Shaped {
   cuts: number[];
   /** At each cut, the start tags of the containers open there, outermost first. */
   open: string[][];
+  /** Whether every cut stands before a block: its parts may then stand in blocks of their own. */
+  blocks: boolean;
 }
 
 /** A shaping pass that can stop and go on: `step` works until `enough()` says so (looked at every few
@@ -56,6 +62,7 @@ export const shaping = (html: string, partSize: number): Shaping => {
   let foreign = 0;
   const cuts: number[] = [];
   const open: string[][] = [];
+  let blocks = true;
   let partStart = 0;
   let at = 0;
   let done = false;
@@ -88,7 +95,9 @@ export const shaping = (html: string, partSize: number): Shaping => {
       stack.pop();
       starts.pop();
     }
-    if (deeper === 0 && outLen - partStart >= partSize && stack.length <= MAX_OPEN_AT_CUT && stack.every((n) => WRAPPERS.has(n))) {
+    const block = BLOCKS.has(name);
+    if (deeper === 0 && outLen - partStart >= (block ? partSize : partSize * INLINE_CUT_AFTER) && stack.length <= MAX_OPEN_AT_CUT && stack.every((n) => WRAPPERS.has(n))) {
+      if (!block) blocks = false;
       cuts.push(outLen);
       open.push([...starts]);
       partStart = outLen;
@@ -122,8 +131,8 @@ export const shaping = (html: string, partSize: number): Shaping => {
       return done;
     },
     result: () => {
-      if (dropped === 0) return { text: html, cuts, open };
-      return { text: from < html.length ? [...out, html.slice(from)].join('') : out.join(''), cuts, open };
+      if (dropped === 0) return { text: html, cuts, open, blocks };
+      return { text: from < html.length ? [...out, html.slice(from)].join('') : out.join(''), cuts, open, blocks };
     },
   };
 };

@@ -143,12 +143,12 @@ const SLICE_MS = 40;
 
 /** The parts of a long text. Its look for depth and cuts goes in slices too: over a long text it
  * takes longer than a slice on a slow phone. */
-const partsOf = async (text: string, sliceEnds: () => boolean, nextSlice: () => Promise<void>): Promise<string[]> => {
-  if (!text.includes('<')) return textParts(text, markupPartSize);
+const partsOf = async (text: string, sliceEnds: () => boolean, nextSlice: () => Promise<void>): Promise<{ parts: string[]; blocks: boolean }> => {
+  if (!text.includes('<')) return { parts: textParts(text, markupPartSize), blocks: false };
   const s = shaping(text, markupPartSize);
   while (!s.step(sliceEnds)) await nextSlice();
-  const { text: shaped, cuts, open } = s.result();
-  return partsAt(shaped, cuts, open);
+  const { text: shaped, cuts, open, blocks } = s.result();
+  return { parts: partsAt(shaped, cuts, open), blocks };
 };
 
 /**
@@ -169,15 +169,18 @@ const fill = async (): Promise<void> => {
     const id = place.getAttribute(PARTS_ATTR) ?? '';
     const text = waiting.get(id) ?? '';
     waiting.delete(id);
-    const parts = place.isConnected ? await partsOf(text, sliceEnds, nextSlice) : [];
+    const { parts, blocks } = place.isConnected ? await partsOf(text, sliceEnds, nextSlice) : { parts: [], blocks: false };
     for (const part of parts) {
       if (!place.isConnected) break;
-      // Each part in a box of its own that is laid out only near the screen: the page's layout stays
-      // as short as its first screen, however long the text.
-      const box = document.createElement('div');
-      box.className = PART_CLASS;
-      box.innerHTML = purifier.sanitize(part);
-      place.before(box);
+      // Parts cut between blocks go each in a box of their own that is laid out only near the screen:
+      // the page's layout stays as short as its first screen, however long the text. Parts cut inside
+      // a line of text go in as they are, so the line runs on.
+      if (blocks) {
+        const box = document.createElement('div');
+        box.className = PART_CLASS;
+        box.innerHTML = purifier.sanitize(part);
+        place.before(box);
+      } else place.insertAdjacentHTML('beforebegin', purifier.sanitize(part));
       if (sliceEnds()) await nextSlice();
     }
     place.remove();

@@ -114,6 +114,20 @@ describe('long markup is split where nothing is open', () => {
     expect(box.querySelectorAll(':scope > .markup-part')).toHaveLength(1);
   });
 
+  test('a long line of text and inline elements is cut inside it, and runs on without boxes', async () => {
+    const html = 'word <b>bold</b> and <a href="https://x.test/">link</a><br>'.repeat(2000);
+    const { cuts, blocks } = shape(html, 8192);
+    expect(cuts.length).toBeGreaterThan(1);
+    expect(blocks).toBe(false);
+    const box = document.createElement('div');
+    document.body.append(box);
+    box.innerHTML = String(markup(html));
+    await expect.poll(() => box.querySelector('[data-markup-parts]'), { timeout: 20_000 }).toBeNull();
+    expect(box.querySelector('.markup-part')).toBeNull();
+    expect(box.querySelectorAll(':scope > b')).toHaveLength(2000);
+    expect(box.textContent).toBe('word bold and link'.repeat(2000));
+  });
+
   test('a place taken out of the page before its turn puts nothing anywhere', async () => {
     const later = markup('<p>gone</p>'.repeat(2000));
     const kept = markup('<p>kept</p>'.repeat(2000));
