@@ -361,19 +361,6 @@ test('a post body of 100,000 unclosed elements is cut at 200 levels, shows its t
   expect(errors).toEqual([]);
 });
 
-test('a post body just under the size limit shows whole, in parts, with the page answering throughout', async ({ page, app, api }) => {
-  const errors = pageErrors(page);
-  await startPersian(page, app, { member: SEEDED.id });
-  const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
-  const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
-  await api.json('showblog', { content: { title: 'بلند', pic: [], content: para.repeat(count) + '<p id="last">پایان</p>' } });
-  await follow(page, 'blog-item.html?id=1');
-  await answersThroughout(page, expect(top(page).locator('.item-body #last')).toHaveText('پایان', { timeout: 60_000 }));
-  await expect(top(page).locator('.item-body p')).toHaveCount(count + 1);
-  await expect(top(page).locator('.item-body a[href="https://example.test/x"]')).toHaveCount(count);
-  expect(errors).toEqual([]);
-});
-
 test('a login without a reply ends in the connection dialog at its limit, keeps the typed number, and a late reply changes nothing', async ({ page, app, context, apiRequests }) => {
   const errors = pageErrors(page);
   await startPersian(page, app, { clock: Date.UTC(2027, 2, 1, 6, 30) });

@@ -8,6 +8,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
 
+// The trace recorder takes a copy of the whole page at every check, in the page's own thread: over
+// 13,000 paragraphs one copy took 0.8–1.8 s (its script, not the app's), and would be measured here.
+test.use({ trace: 'off' });
+
 const LIMIT = 1024 * 1024;
 /** The bound on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
 const BOUND_MS = 200;
@@ -213,3 +217,31 @@ test.describe('long content laid out only near the screen', () => {
     expect(await inView(page)).toBe(before);
   });
 });
+
+/** Resolves when `done` does, failing as soon as the page takes more than 3 s to answer an evaluation. */
+async function answersThroughout(page: Page, done: Promise<unknown>): Promise<void> {
+  let over = false;
+  const finished = done.finally(() => { over = true; });
+  while (!over) {
+    const answered = await Promise.race([page.evaluate(() => true), new Promise<false>((r) => setTimeout(() => r(false), 3000))]);
+    expect(answered, 'the page answers within 3 s').toBe(true);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await finished;
+}
+
+test('a post body just under the size limit shows whole, in parts, with the page answering throughout', async ({ page, app, api }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => { if (msg.type() === 'error') errors.push(msg.text()); });
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  await startPersian(page, app, { member: SEEDED.id });
+  const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
+  const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
+  await api.json('showblog', { content: { title: 'بلند', pic: [], content: para.repeat(count) + '<p id="last">پایان</p>' } });
+  await follow(page, 'blog-item.html?id=1');
+  await answersThroughout(page, expect(top(page).locator('.item-body #last')).toHaveText('پایان', { timeout: 60_000 }));
+  await expect(top(page).locator('.item-body p')).toHaveCount(count + 1);
+  await expect(top(page).locator('.item-body a[href="https://example.test/x"]')).toHaveCount(count);
+  expect(errors).toEqual([]);
+});
+
