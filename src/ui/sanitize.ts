@@ -2,7 +2,8 @@
 // the app. Forms, ids and classes survive because features rely on them (a poll's "rate" inputs, a
 // server's "reload" button).
 import DOMPurify from 'dompurify';
-import { partsAt, shape, textParts } from './markupShape';
+import { partsAt, shape, shaping, textParts } from './markupShape';
+import { keepSizes } from './keptSizes';
 
 // Known at run time as well as to the compiler: a template inserts a value unescaped only when it is
 // one of these, so a plain text that reaches a markup slot shows as text instead of going in raw.
@@ -77,6 +78,8 @@ const withHooks = (purifier: Purifier): Purifier => {
 
 /** Marks the place where a long text is inserted part by part; server markup cannot carry it. */
 const PARTS_ATTR = 'data-markup-parts';
+/** The box each part of a long text stands in. */
+const PART_CLASS = 'markup-part';
 
 const CONFIG = {
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
@@ -110,6 +113,8 @@ const profile = (config: typeof CONFIG): { sanitize: (html: string) => string } 
 };
 const purifier = profile(CONFIG);
 const labelPurifier = profile({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CONTROLS] });
+// Long texts and long lists go in boxes laid out near the screen only; their scroll must stay true.
+keepSizes();
 
 const asMarkupText = (value: unknown): string =>
   isSafeMarkup(value) ? htmlOf(value) : value === undefined || value === null || value === false ? '' : typeof value === 'string' ? value : typeof value === 'number' || value === true ? String(value) : '';
@@ -124,15 +129,15 @@ export const markupPartSize = 8 * 1024;
 export const maxLabelLength = 4 * 1024;
 
 /** Texts waiting to go in part by part, by the number their place carries. */
-const waiting = new Map<string, string[]>();
+const waiting = new Map<string, string>();
 let nextParts = 0;
 /** Places rendered but never put into the page must not keep their texts for good. */
 const MAX_WAITING = 64;
 
-/** The place of a long text: it is filled part by part once it is in the page. */
-const placeFor = (parts: string[]): SafeMarkup => {
+/** The place of a long text: it is looked at, cut and filled part by part once it is in the page. */
+const placeFor = (text: string): SafeMarkup => {
   const id = String((nextParts += 1));
-  waiting.set(id, parts);
+  waiting.set(id, text);
   for (const old of waiting.keys()) {
     if (waiting.size <= MAX_WAITING) break;
     waiting.delete(old);
@@ -144,25 +149,50 @@ const placeFor = (parts: string[]): SafeMarkup => {
 const queue: HTMLElement[] = [];
 let filling = false;
 const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-/** Time spent on parts before the page gets its turn. */
+/** Time spent on a long text before the page gets its turn. */
 const SLICE_MS = 40;
 
-/** Each part is sanitized last and inserted at once, in the place's own parent, before the place. */
+/** The parts of a long text. Its look for depth and cuts goes in slices too: over a long text it
+ * takes longer than a slice on a slow phone. */
+const partsOf = async (text: string, sliceEnds: () => boolean, nextSlice: () => Promise<void>): Promise<{ parts: string[]; blocks: boolean }> => {
+  if (!text.includes('<')) return { parts: textParts(text, markupPartSize), blocks: false };
+  const s = shaping(text, markupPartSize);
+  while (!s.step(sliceEnds)) await nextSlice();
+  const { text: shaped, cuts, open, blocks } = s.result();
+  return { parts: partsAt(shaped, cuts, open), blocks };
+};
+
+/**
+ * Each part is sanitized last and inserted at once, in the place's own parent, before the place. The
+ * first slice waits for the page's own turn: the page that holds the place is shown before its parts.
+ */
 const fill = async (): Promise<void> => {
   if (filling) return;
   filling = true;
-  let started = performance.now();
+  let started = 0;
+  const sliceEnds = (): boolean => performance.now() - started > SLICE_MS;
+  const nextSlice = async (): Promise<void> => {
+    await yieldToPage();
+    started = performance.now();
+  };
+  await nextSlice();
   for (let place = queue.shift(); place; place = queue.shift()) {
     const id = place.getAttribute(PARTS_ATTR) ?? '';
-    const parts = waiting.get(id) ?? [];
+    const text = waiting.get(id) ?? '';
     waiting.delete(id);
+    const { parts, blocks } = place.isConnected ? await partsOf(text, sliceEnds, nextSlice) : { parts: [], blocks: false };
     for (const part of parts) {
       if (!place.isConnected) break;
-      place.insertAdjacentHTML('beforebegin', purifier.sanitize(part));
-      if (performance.now() - started > SLICE_MS) {
-        await yieldToPage();
-        started = performance.now();
-      }
+      // Parts cut between blocks go each in a box of their own that is laid out only near the screen:
+      // the page's layout stays as short as its first screen, however long the text. Parts cut inside
+      // a line of text go in as they are, so the line runs on.
+      if (blocks) {
+        const box = document.createElement('div');
+        box.className = PART_CLASS;
+        box.innerHTML = purifier.sanitize(part);
+        place.before(box);
+      } else place.insertAdjacentHTML('beforebegin', purifier.sanitize(part));
+      if (sliceEnds()) await nextSlice();
     }
     place.remove();
   }
@@ -193,14 +223,12 @@ const watchPlaces = (): void => {
 export const markup = (value: unknown): SafeMarkup => {
   if (isSafeMarkup(value)) return value;
   const text = asMarkupText(value);
+  // A long text is looked at only once its place stands in the page, in slices (see `fill`).
+  if (text.length > markupPartSize) return placeFor(text);
   // Text without "<" or "&" holds no tag and no entity: parsed as markup it is exactly that text,
   // so most titles skip the sanitizer's parse.
-  const tagless = !text.includes('<');
-  if (tagless && !text.includes('&')) return text.length > markupPartSize ? placeFor(textParts(text, markupPartSize)) : safeOf(text);
-  const shaped = shape(text, markupPartSize);
-  if (shaped.cuts.length) return placeFor(partsAt(shaped.text, shaped.cuts));
-  if (tagless && text.length > markupPartSize) return placeFor(textParts(text, markupPartSize));
-  return safeOf(purifier.sanitize(shaped.text));
+  if (!/[<&]/.test(text)) return safeOf(text);
+  return safeOf(purifier.sanitize(shape(text, Infinity).text));
 };
 
 /** Server text or markup for a label: an interface text, a menu entry, a title inside the app's own

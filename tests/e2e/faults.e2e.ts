@@ -351,25 +351,13 @@ test('a post body of 100,000 unclosed elements is cut at 200 levels, shows its t
   await answersThroughout(page, expect(top(page).locator('.item-body')).toContainText('متن ته پست', { timeout: 30_000 }));
   const depth = await top(page).locator('.item-body').evaluate((body) => {
     let d = 0;
-    for (let el = body.querySelector('div'); el; el = el.querySelector(':scope > div')) d += 1;
+    // The server's own elements, inside the box its text went in.
+    for (let el = body.querySelector('div:not(.markup-part)'); el; el = el.querySelector(':scope > div')) d += 1;
     return d;
   });
   expect(depth).toBeGreaterThan(0);
   expect(depth).toBeLessThanOrEqual(200);
   await expect(errorModal(page)).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
-
-test('a post body just under the size limit shows whole, in parts, with the page answering throughout', async ({ page, app, api }) => {
-  const errors = pageErrors(page);
-  await startPersian(page, app, { member: SEEDED.id });
-  const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
-  const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
-  await api.json('showblog', { content: { title: 'بلند', pic: [], content: para.repeat(count) + '<p id="last">پایان</p>' } });
-  await follow(page, 'blog-item.html?id=1');
-  await answersThroughout(page, expect(top(page).locator('.item-body #last')).toHaveText('پایان', { timeout: 60_000 }));
-  await expect(top(page).locator('.item-body p')).toHaveCount(count + 1);
-  await expect(top(page).locator('.item-body a[href="https://example.test/x"]')).toHaveCount(count);
   expect(errors).toEqual([]);
 });
 

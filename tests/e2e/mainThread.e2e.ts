@@ -1,23 +1,30 @@
-// The largest replies the app takes, on a phone four times slower than this machine: sanitizing and
-// inserting them goes in parts, with the page getting its turn between them. Every part stays under
-// 250 ms; the one task that takes the reply itself (reading 1 MB of JSON, the markup pre-pass and the
-// page with its first rows) stays under 450 ms. A loaded machine makes every task longer, so the bounds
-// grow with a calibration task timed in the same page under the same slowdown.
+// The largest replies the app takes, on a phone four times slower than this machine: taking the
+// reply, sanitizing and inserting it, and laying out the page it makes go in parts, with the page
+// getting its turn between them. No task holds the main thread over 200 ms: neither a task of the
+// app's own nor the browser's rendering update (long-task entries leave that out; long-animation-frame
+// entries tell it). A loaded machine makes every task longer, so the bound grows with a calibration task
+// timed in the same page under the same slowdown.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { SEEDED, follow, startPersian, top } from './steps';
 
+// The trace recorder takes a copy of the whole page at every check, in the page's own thread: over
+// 13,000 paragraphs one copy took 0.8–1.8 s (its script, not the app's), and would be measured here.
+test.use({ trace: 'off' });
+
 const LIMIT = 1024 * 1024;
-/** The bounds on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). */
-const BOUND_MS = 250;
-const REPLY_TASK_MS = 450;
-/** Tasks over BOUND_MS: the reply's own, and the browser's layout of the page it makes. */
-const OVER_ALLOWED = 2;
+/**
+ * The bound on an idle machine, and the calibration task's time there at 4× (measured: 23–47 ms). The
+ * aim is 200 ms at most. Here the app's longest task or rendering update measured 70–133 ms on a quiet
+ * machine, and up to 206 ms with this file's other tests beside it (bound 263 then). A tighter bound
+ * failed there, so the bound is the aim itself.
+ */
+const BOUND_MS = 200;
 const CALIBRATION_IDLE_MS = 35;
 
 declare global {
   interface Window {
-    longTasks?: number[];
+    held?: () => { tasks: number[]; renders: number[] };
   }
 }
 
@@ -26,13 +33,30 @@ const slow = async (page: Page): Promise<void> => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 };
 
-/** Records every long task from now on. */
+/**
+ * Records from now on every long task and every long rendering update: the part of a long animation
+ * frame from its rendering's start to the frame's end, which runs as a task of its own.
+ */
 const watch = async (page: Page): Promise<void> => {
   await page.evaluate(() => {
-    window.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.longTasks?.push(e.duration);
-    }).observe({ type: 'longtask' });
+    const tasks: number[] = [];
+    const renders: number[] = [];
+    type Frame = PerformanceEntry & { renderStart: number };
+    const take = (list: PerformanceEntryList): void => {
+      for (const e of list) {
+        if (e.entryType === 'longtask') tasks.push(e.duration);
+        else if ((e as Frame).renderStart > 0) renders.push(e.startTime + e.duration - (e as Frame).renderStart);
+      }
+    };
+    const long = new PerformanceObserver((list) => take(list.getEntries()));
+    long.observe({ type: 'longtask' });
+    const frames = new PerformanceObserver((list) => take(list.getEntries()));
+    frames.observe({ type: 'long-animation-frame' });
+    window.held = () => {
+      take(long.takeRecords());
+      take(frames.takeRecords());
+      return { tasks: [...tasks], renders: [...renders] };
+    };
   });
 };
 
@@ -55,11 +79,7 @@ const calibrate = (page: Page): Promise<number> =>
     return best;
   });
 
-const summary = (tasks: number[], bound: number): { longest: number; over: number; tasks: number } => ({
-  longest: Math.max(0, ...tasks),
-  over: tasks.filter((d) => d > bound).length,
-  tasks: tasks.length,
-});
+const longest = (ms: number[]): number => Math.max(0, ...ms);
 
 /**
  * Waits for a condition with a cheap look every 250 ms: a locator's own polling does far more work in
@@ -70,7 +90,14 @@ const until = (page: Page, done: (n: number) => boolean, arg = 0): Promise<unkno
 
 const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
 
-const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').ApiFaults) => Promise<() => Promise<void>> }> = [
+/** A case opens its page and waits, looking cheaply, until all of it is in; then checks it with locators
+ * once the tasks are read, so that their work is not counted as the app's. */
+interface Journey {
+  open: () => Promise<void>;
+  check: () => Promise<void>;
+}
+
+const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').ApiFaults) => Promise<Journey> }> = [
   {
     name: 'a post body of 1 MB',
     setUp: async (page, api) => {
@@ -79,11 +106,35 @@ const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').
       expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
       expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.95);
       await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
-      return async () => {
-        await follow(page, 'blog-item.html?id=1');
-        await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
-        await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
-        expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
+      return {
+        open: async () => {
+          await follow(page, 'blog-item.html?id=1');
+          await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
+        },
+        check: async () => {
+          await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
+          expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
+        },
+      };
+    },
+  },
+  {
+    name: 'a post body of 1 MB wrapped whole in one element',
+    setUp: async (page, api) => {
+      const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
+      const body = JSON.stringify({ content: { title: 'بلند', pic: [], content: `<div dir="rtl" class="post">${para.repeat(count)}<p id="last">پایان</p></div>` } });
+      expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
+      expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.95);
+      await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
+      return {
+        open: async () => {
+          await follow(page, 'blog-item.html?id=1');
+          await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
+        },
+        check: async () => {
+          await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
+          expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
+        },
       };
     },
   },
@@ -97,11 +148,15 @@ const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').
       expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
       expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.9);
       await api.text('blog', body, { contentType: 'application/json; charset=utf-8' });
-      return async () => {
-        await follow(page, 'blog.html?id=1');
-        await until(page, (n) => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= n, count);
-        expect(await top(page).locator('#postBlog .post-card').count()).toBe(count);
-        await expect(top(page).locator('#postBlog .post-card').last()).toContainText(`سفر ${count}`);
+      return {
+        open: async () => {
+          await follow(page, 'blog.html?id=1');
+          await until(page, (n) => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= n, count);
+        },
+        check: async () => {
+          expect(await top(page).locator('#postBlog .post-card').count()).toBe(count);
+          await expect(top(page).locator('#postBlog .post-card').last()).toContainText(`سفر ${count}`);
+        },
       };
     },
   },
@@ -110,23 +165,88 @@ const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').
 test.describe('the largest reply goes in without holding the main thread', () => {
   test.setTimeout(240_000);
   for (const c of CASES) {
-    test(`${c.name}: no task much over 200 ms at 4× slowdown`, async ({ page, app, api }, info) => {
+    test(`${c.name}: no task over 200 ms at 4× slowdown`, async ({ page, app, api }, info) => {
       await startPersian(page, app, { member: SEEDED.id });
-      const go = await c.setUp(page, api);
+      const journey = await c.setUp(page, api);
       await slow(page);
       const before = await calibrate(page);
       await watch(page);
-      await go();
-      const tasks = await page.evaluate(() => window.longTasks ?? []);
+      const opened = Date.now();
+      await journey.open();
+      const took = Date.now() - opened;
+      const held = await page.evaluate(() => window.held?.() ?? { tasks: [], renders: [] });
       // The machine's load may change while the reply goes in: the slower of two calibrations counts.
       const calibration = Math.max(before, await calibrate(page));
-      const scale = Math.max(1, calibration / CALIBRATION_IDLE_MS);
-      const seen = summary(tasks, BOUND_MS * scale);
-      const line = `calibration ${calibration.toFixed(0)} ms, longest task ${seen.longest.toFixed(0)} ms, ${seen.over} of ${seen.tasks} long tasks over ${(BOUND_MS * scale).toFixed(0)} ms`;
+      const bound = BOUND_MS * Math.max(1, calibration / CALIBRATION_IDLE_MS);
+      const line = `all in after ${(took / 1000).toFixed(1)} s; calibration ${calibration.toFixed(0)} ms, bound ${bound.toFixed(0)} ms; longest task ${longest(held.tasks).toFixed(0)} ms of ${held.tasks.length} over 50 ms; longest rendering ${longest(held.renders).toFixed(0)} ms of ${held.renders.length} long frames`;
       info.annotations.push({ type: 'measured', description: line });
       console.log(`${c.name}: ${line}`);
-      expect(seen.longest).toBeLessThan(REPLY_TASK_MS * scale);
-      expect(seen.over).toBeLessThanOrEqual(OVER_ALLOWED);
+      await journey.check();
+      expect(held.renders.length, 'long frames were observed').toBeGreaterThan(0);
+      expect(longest(held.tasks), 'the longest task').toBeLessThan(bound);
+      expect(longest(held.renders), 'the longest rendering update').toBeLessThan(bound);
     });
   }
 });
+
+test.describe('long content laid out only near the screen', () => {
+  /** What is in the middle of the screen: the card's title and its top, to the pixel. */
+  const inView = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      const card = document.elementFromPoint(180, 400)?.closest('.post-card');
+      return `${card?.querySelector('.card-title')?.textContent ?? 'none'} at ${card?.getBoundingClientRect().top ?? NaN}`;
+    });
+  const frames = (page: Page): Promise<unknown> =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+
+  test('back from a post, a long list shows the same card at the same place', async ({ page, app, api }) => {
+    await startPersian(page, app, { member: SEEDED.id });
+    const row = (i: number): unknown => ({ id: i + 1, title: `سفر ${i + 1}`, pic: i % 3 ? '' : 'images/slider/slide1.webp', summary: `${'خلاصه‌ی کوتاه '.repeat(3 + (i % 9) * 4)}` });
+    await api.text('blog', JSON.stringify({ count: 300, post: Array.from({ length: 300 }, (_, i) => row(i)) }), { contentType: 'application/json; charset=utf-8' });
+    await follow(page, 'blog.html?id=1');
+    await until(page, () => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= 300);
+    // Scrolled down as a finger does, the screen laid out on the way.
+    const region = top(page).locator('#pages_maincontent');
+    for (let i = 0; i < 25; i += 1) {
+      await region.evaluate((el) => el.scrollBy(0, 700));
+      await frames(page);
+    }
+    const before = await inView(page);
+    expect(before).not.toMatch(/^none/);
+    await follow(page, 'blog-item.html?id=1');
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    expect(await inView(page)).toBe(before);
+    await frames(page);
+    expect(await inView(page)).toBe(before);
+  });
+});
+
+/** Resolves when `done` does, failing as soon as the page takes more than 3 s to answer an evaluation. */
+async function answersThroughout(page: Page, done: Promise<unknown>): Promise<void> {
+  let over = false;
+  const finished = done.finally(() => { over = true; });
+  while (!over) {
+    const answered = await Promise.race([page.evaluate(() => true), new Promise<false>((r) => setTimeout(() => r(false), 3000))]);
+    expect(answered, 'the page answers within 3 s').toBe(true);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await finished;
+}
+
+test('a post body just under the size limit shows whole, in parts, with the page answering throughout', async ({ page, app, api }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => { if (msg.type() === 'error') errors.push(msg.text()); });
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  await startPersian(page, app, { member: SEEDED.id });
+  const para = '<p>بند <b>پررنگ</b> با <a href="https://example.test/x">پیوند</a>.</p>';
+  const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
+  await api.json('showblog', { content: { title: 'بلند', pic: [], content: para.repeat(count) + '<p id="last">پایان</p>' } });
+  await follow(page, 'blog-item.html?id=1');
+  await answersThroughout(page, expect(top(page).locator('.item-body #last')).toHaveText('پایان', { timeout: 60_000 }));
+  await expect(top(page).locator('.item-body p')).toHaveCount(count + 1);
+  await expect(top(page).locator('.item-body a[href="https://example.test/x"]')).toHaveCount(count);
+  expect(errors).toEqual([]);
+});
+

@@ -1,0 +1,27 @@
+// Boxes laid out only near the screen (`content-visibility: auto`) stand at a guessed height until
+// they are. The browser remembers a box's real height only while it stays in the document; a page put
+// away and shown again would restore its scroll over guesses and land on other content. So each box
+// keeps the height it was last laid out at as its fallback.
+
+type StateChange = Event & { skipped?: boolean };
+
+let sizes: ResizeObserver | undefined;
+
+/** From now on, every such box in the document keeps its height. */
+export const keepSizes = (): void => {
+  if (sizes || typeof ResizeObserver === 'undefined') return;
+  // Heights are read as the browser lays the boxes out, so reading them forces no layout.
+  const observer = new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+      if (height > 0 && e.target instanceof HTMLElement) e.target.style.containIntrinsicBlockSize = `auto ${height}px`;
+    }
+  });
+  sizes = observer;
+  // Only boxes being laid out are watched. The event does not bubble: it is taken on its way down.
+  document.addEventListener('contentvisibilityautostatechange', (e: StateChange) => {
+    if (!(e.target instanceof HTMLElement)) return;
+    if (e.skipped === false) observer.observe(e.target);
+    else observer.unobserve(e.target);
+  }, true);
+};
