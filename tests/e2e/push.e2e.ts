@@ -165,14 +165,25 @@ test.describe('device registration', () => {
   test('a failed registration alerts the connection text in its own alert, stores nothing and is not retried', async ({ page, app, api, apiRequests }) => {
     await installPushBridge(page);
     await api.abort('player', { times: 'always' });
-    await startPersian(page, app);
+    await app.open();
+    // The registration goes at device-ready, language chosen or not, so its alert and the language
+    // popup race: whichever opened last stands on top and is answered first, then the other.
+    const ok = alerts(page).getByRole('button');
+    const language = page.locator('#popup-languages').getByRole('button', { name: 'فارسی' });
     await expect(alerts(page).locator('.dialog-text')).toHaveText(ERROR_CONNECTION);
-    await expect(alerts(page).getByRole('button')).toHaveCount(1);
+    await expect(ok).toHaveCount(1);
+    await expect(language).toBeVisible();
     await expect(page.locator('.error-modal')).toHaveCount(0);
-    await expect(page.locator('#busy-indicator')).toBeHidden();
     // The first start's migration left no id in the store, and none came.
     expect((await app.readStore()).appId).toBeUndefined();
-    await alerts(page).getByRole('button').tap();
+    const alertOnTop = await ok.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    for (const button of alertOnTop ? [ok, language] : [language, ok]) await button.tap();
+    await expect(app.shown()).toBeVisible();
+    await expect(alerts(page)).toHaveCount(0);
+    await expect(page.locator('#busy-indicator')).toBeHidden();
     await follow(page, 'notification.html');
     await expect(top(page)).toHaveAttribute('data-name', 'notification');
     expect(apiRequests.filter((r) => r.endpoint === 'player')).toHaveLength(1);
