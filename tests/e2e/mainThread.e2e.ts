@@ -97,47 +97,36 @@ interface Journey {
   check: () => Promise<void>;
 }
 
-const CASES: Array<{ name: string; setUp: (page: Page, api: import('./harness').ApiFaults) => Promise<Journey> }> = [
-  {
-    name: 'a post body of 1 MB',
-    setUp: async (page, api) => {
-      const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
-      const body = JSON.stringify({ content: { title: 'بلند', pic: [], content: para.repeat(count) + '<p id="last">پایان</p>' } });
-      expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
-      expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.95);
-      await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
-      return {
-        open: async () => {
-          await follow(page, 'blog-item.html?id=1');
-          await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
-        },
-        check: async () => {
-          await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
-          expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
-        },
-      };
-    },
+interface Case {
+  name: string;
+  setUp: (page: Page, api: import('./harness').ApiFaults) => Promise<Journey>;
+}
+
+/** A post whose body is about 1 MB of paragraphs, as `wrap` gives it. */
+const postBody = (name: string, wrap: (html: string) => string): Case => ({
+  name,
+  setUp: async (page, api) => {
+    const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
+    const body = JSON.stringify({ content: { title: 'بلند', pic: [], content: wrap(para.repeat(count) + '<p id="last">پایان</p>') } });
+    expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
+    expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.95);
+    await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
+    return {
+      open: async () => {
+        await follow(page, 'blog-item.html?id=1');
+        await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
+      },
+      check: async () => {
+        await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
+        expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
+      },
+    };
   },
-  {
-    name: 'a post body of 1 MB wrapped whole in one element',
-    setUp: async (page, api) => {
-      const count = Math.floor((1000 * 1024) / Buffer.byteLength(para));
-      const body = JSON.stringify({ content: { title: 'بلند', pic: [], content: `<div dir="rtl" class="post">${para.repeat(count)}<p id="last">پایان</p></div>` } });
-      expect(Buffer.byteLength(body)).toBeLessThan(LIMIT);
-      expect(Buffer.byteLength(body)).toBeGreaterThan(LIMIT * 0.95);
-      await api.text('showblog', body, { contentType: 'application/json; charset=utf-8' });
-      return {
-        open: async () => {
-          await follow(page, 'blog-item.html?id=1');
-          await until(page, () => document.querySelector('#view > .page:last-child .item-body #last') !== null);
-        },
-        check: async () => {
-          await expect(top(page).locator('.item-body #last')).toHaveText('پایان');
-          expect(await top(page).locator('.item-body p').count()).toBe(count + 1);
-        },
-      };
-    },
-  },
+});
+
+const CASES: Case[] = [
+  postBody('a post body of 1 MB', (html) => html),
+  postBody('a post body of 1 MB wrapped whole in one element', (html) => `<div dir="rtl" class="post">${html}</div>`),
   {
     name: 'a list page of 1 MB',
     setUp: async (page, api) => {
