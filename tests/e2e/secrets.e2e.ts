@@ -124,6 +124,16 @@ const smsCode = (server: DemoServer, to: string, mod: string): string => {
   return sms.code;
 };
 
+/** From the login form, asks for the seeded member's reset code and returns it as the SMS brought it. */
+async function askResetCode(page: Page, server: DemoServer): Promise<string> {
+  const popup = popupOf(page);
+  await popup.locator('[data-forgot]').tap();
+  await popup.locator('[data-view="forgot"] input[name="user"]').fill(SEEDED.cell);
+  await confirm(page).tap();
+  await expect(popup.locator('[data-view="change"]')).toBeVisible();
+  return smsCode(server, SEEDED.cell, 'active');
+}
+
 test.describe('no password or code is kept or sent in an address', () => {
   test('the leak check finds a secret in each form of digits', () => {
     const places: Array<[string, string]> = [
@@ -221,11 +231,7 @@ test.describe('no password or code is kept or sent in an address', () => {
     await onMemberPage(page, app);
     const popup = popupOf(page);
     await popup.getByRole('tab', { name: 'ورود' }).tap();
-    await popup.locator('[data-forgot]').tap();
-    await popup.locator('[data-view="forgot"] input[name="user"]').fill(SEEDED.cell);
-    await confirm(page).tap();
-    await expect(popup.locator('[data-view="change"]')).toBeVisible();
-    const code = smsCode(server, SEEDED.cell, 'active');
+    const code = await askResetCode(page, server);
     const wrong = code === '97531' ? '13579' : '97531';
     await popup.locator('input[name="passTemp"]').fill(wrong);
     await popup.locator('input[name="password"]').fill('Unused-pass-2028');
@@ -247,11 +253,7 @@ test.describe('no password or code is kept or sent in an address', () => {
     await onMemberPage(page, app);
     const popup = popupOf(page);
     await popup.getByRole('tab', { name: 'ورود' }).tap();
-    await popup.locator('[data-forgot]').tap();
-    await popup.locator('[data-view="forgot"] input[name="user"]').fill(SEEDED.cell);
-    await confirm(page).tap();
-    await expect(popup.locator('[data-view="change"]')).toBeVisible();
-    const code = smsCode(server, SEEDED.cell, 'active');
+    const code = await askResetCode(page, server);
     const newPassword = 'Fresh-pass-2027';
     await popup.locator('input[name="passTemp"]').fill(code);
     await popup.locator('input[name="password"]').fill(newPassword);
@@ -278,11 +280,7 @@ test.describe('no password or code is kept or sent in an address', () => {
     await expect(popup.locator('input[name="password"]')).toHaveValue('');
     expect((await app.readStore()).drafts).toContain(SEEDED.cell);
 
-    await popup.locator('[data-forgot]').tap();
-    await popup.locator('[data-view="forgot"] input[name="user"]').fill(SEEDED.cell);
-    await confirm(page).tap();
-    await expect(popup.locator('[data-view="change"]')).toBeVisible();
-    const code = smsCode(server, SEEDED.cell, 'active');
+    const code = await askResetCode(page, server);
     await popup.locator('input[name="passTemp"]').fill(code);
     await popup.locator('input[name="password"]').fill('Fresh-pass-5930');
     await popup.locator('input[name="password"]').press('Tab');
