@@ -1,5 +1,6 @@
 // A section's code (and the style it imports) as a chunk of its own, fetched when one of its routes
 // first opens, so that the start needs none of it.
+import { sharedLoad } from '../ui/sharedLoad';
 
 export interface LazySection<T> {
   /** Fetches the section once; later calls share that load, and a failed one is tried afresh. */
@@ -13,19 +14,11 @@ export function lazySection<A>(a: () => Promise<A>): LazySection<A>;
 export function lazySection<A, B>(a: () => Promise<A>, b: () => Promise<B>): LazySection<A & B>;
 export function lazySection(...importers: Array<() => Promise<object>>): LazySection<object> {
   let mod: object | undefined;
-  let pending: Promise<void> | undefined;
-  const load = (): Promise<void> => {
-    pending ??= Promise.all(importers.map((importer) => importer())).then(
-      (mods) => {
-        mod = Object.assign({}, ...mods) as object;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const load = sharedLoad(() =>
+    Promise.all(importers.map((importer) => importer())).then((mods) => {
+      mod = Object.assign({}, ...mods) as object;
+    }),
+  );
   return {
     load,
     get mod() {
