@@ -31,6 +31,7 @@ import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
 import { startEarly } from './navigation/router';
 import { preloadSprites } from './ui/sprite';
+import { whenIdle } from './ui/afterPaint';
 import { navigate } from './ui/navigate';
 import { loadPopupTemplates, popupTemplate } from './ui/templates';
 import { registerMessaging } from './messaging/messaging';
@@ -81,7 +82,7 @@ onPageReady(() => {
     if (pending) navigate(pending, { settled: releaseHome });
     startUp();
     // The popups' parsed templates are not needed for the first screen.
-    requestIdleCallback(loadPopupTemplates, { timeout: 2000 });
+    whenIdle(loadPopupTemplates, 2000);
   };
   if (atAddress && warm) {
     holdHome();

@@ -1,6 +1,7 @@
 // A section's code (and the style it imports) as a chunk of its own, fetched when one of its routes
 // first opens, so that the start needs none of it.
 import { sharedLoad } from '../ui/sharedLoad';
+import { whenIdle } from '../ui/afterPaint';
 
 export interface LazySection<T> {
   /** Fetches the section once; later calls share that load, and a failed one is tried afresh. */
@@ -29,10 +30,6 @@ export function lazySection(...importers: Array<() => Promise<object>>): LazySec
   };
 }
 
-const whenIdle = (fn: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 200);
-};
 /** How often, half a second apart, the app is looked at before a load ahead is given up. */
 const READY_TRIES = 20;
 
@@ -51,6 +48,6 @@ export const loadAhead = (ready: () => boolean, loads: ReadonlyArray<(() => Prom
         return;
       }
       for (const load of loads) load?.().catch(() => undefined);
-    });
+    }, 3000);
   attempt();
 };
