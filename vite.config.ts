@@ -10,6 +10,7 @@ import logicalFallbacks from './scripts/logicalFallbacks.mjs';
 import legacyGuardAsFile from './scripts/legacyGuard.mjs';
 import postcss from 'postcss';
 import templateTokens from './scripts/templateTokens.mjs';
+import earlyScript from './scripts/earlyScript.mjs';
 
 const root = import.meta.dirname;
 const deployment = loadDeployment(process.env.APP_DEPLOYMENT ?? resolve(root, 'deployment.json'));
@@ -75,6 +76,7 @@ export default defineConfig({
   plugins: [
     templateTokens({ partials: resolve(root, 'pages/partials'), mainPage: resolve(root, 'pages/index.html') }),
     securityPolicy(),
+    earlyScript({ source: resolve(root, 'src/shell/earlyHome.ts'), fileName: 'assets/early-home.js', marker: '<!--EARLY-HOME-->' }),
     copyImages(),
     platformStart(),
     physicalFallbacks(),

@@ -27,6 +27,7 @@ import { bindBackButtons } from './ui/backButton';
 import { bindSheetDrag } from './ui/sheetDrag';
 import { registerAccount } from './account/account';
 import { holdHome, registerHome, releaseHome } from './shell/home';
+import { takeHomePicture } from './shell/homePicture';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
 import { startEarly } from './navigation/router';
@@ -76,8 +77,11 @@ onPageReady(() => {
   // Without a stored index the page waits for the language choice, over home as before.
   const atAddress = routeFromAddress();
   const warm = indexStored();
+  const homeHtml = templateText('homeTemplate');
+  // A warm start onto home has it painted already, from the last start: the view takes that page over.
+  const painted = takeHomePicture(view, homeHtml, warm && !atAddress);
   const begin = (): void => {
-    const pending = startView(view, templateText('homeTemplate'), popupTemplate('plainTemplate'));
+    const pending = startView(view, homeHtml, popupTemplate('plainTemplate'), painted);
     // A reload in place reopens the page that was open once the menus stand.
     if (pending) navigate(pending, { settled: releaseHome });
     startUp();

@@ -12,6 +12,7 @@ import { render } from '../ui/templates';
 import { label, markup, trusted } from '../ui/sanitize';
 import { currentPage, homePage, onPageAfterShow, onPageBeforeShow, type Page } from '../ui/pageStack';
 import { afterShowPoll } from './poll';
+import { replaceMarkup } from '../ui/sameMarkup';
 // One line each: the slides stand side by side, and the notice is one line of text. The first slide is
 // the screen's largest picture and is fetched first; the others keep their address aside until the slider
 // brings them into view (see mountSlider), so they do not share the line with it.
@@ -69,6 +70,10 @@ const showSlides = (page: Page, slides: string): void => {
 
 /** Set while the page that the address named at start is on its way: home is not shown till then. */
 let held = false;
+
+export const homeHeld = (): boolean => held;
+/** The slider stands over the home page's slides (it rewrites that part of the page). */
+export const sliderBuilt = (): boolean => builtSlides !== undefined;
 
 /** The default slide waits in data-src in the home template until home is shown. */
 const showHome = (page: Page): void => {
@@ -129,7 +134,7 @@ export const registerHome = (): void => {
     if (!state.initPage) return;
     const menu = state.varibles.mainMenu;
     const nav = page.el.querySelector('#mainMenu');
-    if (typeof menu === 'string' && nav) nav.innerHTML = menu;
+    if (typeof menu === 'string' && nav) replaceMarkup(nav, menu);
     afterShowPoll();
   });
 };

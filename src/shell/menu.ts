@@ -16,6 +16,8 @@ import { buildLangButtons } from './languageButtons';
 import { setSlider } from './home';
 import { builtInText } from '../ui/builtInTexts';
 import { flushReady } from './ready';
+import { keepHomePicture, pictureGivesWay } from './homePicture';
+import { replaceMarkup, setData } from '../ui/sameMarkup';
 // One line: the entries stand side by side with no space between them.
 import ENTRIES from './menuEntries.html?template';
 
@@ -157,6 +159,7 @@ const toRecord = (v: unknown): Record<string, unknown> => asRecord(v);
 /** The interface stays hidden until the menus stand, or until a language switch ends. */
 export const makeVisible = (): void => {
   document.body.classList.add('app-visible');
+  pictureGivesWay();
 };
 
 /** Builds both menus once per process, and again after every language switch. */
@@ -185,21 +188,24 @@ export const init = (): void => {
 
   const sidebar = document.getElementById('sidebar');
   if (sidebar) {
-    sidebar.innerHTML = menuMarkup(menus.menu) + '<hr class="menu-divider">' + menuMarkup(menus.endMenu);
-    sidebar.dataset.icons = state.homeIcon;
+    replaceMarkup(sidebar, menuMarkup(menus.menu) + '<hr class="menu-divider">' + menuMarkup(menus.endMenu));
+    setData(sidebar, 'icons', state.homeIcon);
   }
   const home = menuMarkup(menus.mainMenu);
   state.varibles.mainMenu = home;
   // The home page may be detached under another page (a language switch made elsewhere).
   const nav = homePage()?.el.querySelector<HTMLElement>('#mainMenu') ?? document.getElementById('mainMenu');
+  // A home screen painted from the last start keeps its elements where nothing changed.
   if (nav) {
-    nav.innerHTML = home;
-    nav.dataset.icons = state.homeIcon;
+    replaceMarkup(nav, home);
+    setData(nav, 'icons', state.homeIcon);
   }
   for (const b of document.querySelectorAll('[data-close-popup].sheet-close')) b.setAttribute('aria-label', builtInText('close'));
-  homePage()?.el.querySelector('[data-open-panel]')?.setAttribute('aria-label', builtInText('menu'));
+  const panelButton = homePage()?.el.querySelector('[data-open-panel]');
+  if (panelButton && panelButton.getAttribute('aria-label') !== builtInText('menu')) panelButton.setAttribute('aria-label', builtInText('menu'));
   labelBookingButton();
   setSlider();
   makeVisible();
+  keepHomePicture();
   flushReady();
 };

@@ -3,6 +3,7 @@ import { state, t } from '../state';
 import { outsideHref } from '../platform/browser';
 import { htmlOf, label as asLabel } from './sanitize';
 import { homePage } from './pageStack';
+import { replaceMarkup } from './sameMarkup';
 
 /** The booking page follows the agency address in force (the stored one, read at start). */
 export const bookingUrl = (): string => state.domainLink + '/app.php?v=1';
@@ -11,12 +12,12 @@ export const bookingUrl = (): string => state.domainLink + '/app.php?v=1';
 const pointToBooking = (link: HTMLAnchorElement): void => {
   // Until the texts arrive the button keeps the label it was built with ("Buy Ticket").
   const label = t('buyTicket');
-  if (label !== '') (link.querySelector('.booking-label') ?? link).innerHTML = htmlOf(asLabel(label));
+  if (label !== '') replaceMarkup(link.querySelector('.booking-label') ?? link, htmlOf(asLabel(label)));
   const href = outsideHref(bookingUrl());
   if (href === '') link.removeAttribute('href');
-  else link.href = href;
-  link.target = '_blank';
-  link.rel = 'noopener noreferrer';
+  else if (link.getAttribute('href') !== href) link.href = href;
+  if (link.target !== '_blank') link.target = '_blank';
+  if (link.rel !== 'noopener noreferrer') link.rel = 'noopener noreferrer';
 };
 
 /** Labels the home page's booking button; run at every menu build and every page start. */

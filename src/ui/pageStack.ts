@@ -99,7 +99,8 @@ const restoreScroll = (el: HTMLElement, scroll: readonly number[]): void => {
 
 const attach = (page: Page): void => {
   revive(page);
-  container?.appendChild(page.el);
+  // A page already last in the view stays in place: moved, it would be laid out and painted anew.
+  if (container && container.lastElementChild !== page.el) container.appendChild(page.el);
   restoreScroll(page.el, page.scroll);
 };
 
@@ -150,9 +151,14 @@ export const startStack = (host: HTMLElement, home: Page): void => {
 export const buildPage = (route: string, html: string, depth: number): Page => {
   const el = document.createElement('div');
   el.className = 'page';
+  el.innerHTML = html;
+  return takeOverPage(route, el, depth);
+};
+
+/** A page over an element that holds its markup already (one painted before the code ran). */
+export const takeOverPage = (route: string, el: HTMLElement, depth: number): Page => {
   const name = pageName(route);
   el.dataset.name = name;
-  el.innerHTML = html;
   return { name, route, el, depth, undo: [], scroll: [] };
 };
 

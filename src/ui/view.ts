@@ -11,7 +11,7 @@ import {
 } from './history';
 import { backCase, type BackFacts, type BackStep } from './backStep';
 import {
-  buildPage, currentPage, homePage, initPage, popTo, putOnTop, startStack, takeOffTop, type Page,
+  buildPage, currentPage, homePage, initPage, popTo, putOnTop, startStack, takeOffTop, takeOverPage, type Page,
 } from './pageStack';
 
 
@@ -281,10 +281,11 @@ const onPopState = (e: PopStateEvent): void => {
  * Starts the view with the home page built from its template. Returns the route that the address
  * named at load (a reload in place), for the start-up to reopen when it is ready.
  */
-export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: Template): string => {
+export const startView = (host: HTMLElement, homeHtml: string, plainTemplate: Template, painted?: HTMLElement): string => {
   fallbackTemplate = plainTemplate;
   const initial = routeFromAddress();
-  const home = buildPage('index.html', homeHtml, 0);
+  // A home page painted from the last start is the home page: its menus are written in where they differ.
+  const home = painted ? takeOverPage('index.html', painted, 0) : buildPage('index.html', homeHtml, 0);
   startStack(host, home);
   writeEntry('replace', { depth: 0, pos: 0 }, PREFIX + 'index.html');
   // The address keeps naming the page until it has reopened, so a retry before then still finds it.

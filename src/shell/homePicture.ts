@@ -1,0 +1,81 @@
+// The home screen as it was last shown, kept so that the next start paints it before the app's code has
+// run (earlyHome.ts puts it back), and taken over element for element when the code starts: the menus
+// are written into it only where they differ, so a home screen that has not changed is painted once.
+import { state } from '../state';
+import { read, remove, write } from '../platform/store';
+import { currentPage, homePage } from '../ui/pageStack';
+import { whenIdle } from '../ui/afterPaint';
+import { themeName } from '../ui/theme';
+import { homeHeld, sliderBuilt } from './home';
+
+const KEY = 'homePicture';
+const MARK = 'data-picture';
+const SHOWN = 'app-pictured';
+
+interface Picture {
+  /** The page's scripts and style sheets: a new build draws home afresh. */
+  build: string;
+  /** The home template it was built from. */
+  template: string;
+  lang: string;
+  dir: string;
+  theme: string;
+  html: string;
+}
+
+/** The same expression as the early script's, over the same page. */
+const thisBuild = (): string =>
+  Array.from(document.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'), (el) => el.getAttribute('src') ?? el.getAttribute('href')).join(' ');
+
+const storedPicture = (): Picture | undefined => {
+  try {
+    const v: unknown = JSON.parse(read(KEY) ?? 'null');
+    return typeof v === 'object' && v !== null && typeof (v as Picture).template === 'string' ? (v as Picture) : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+let homeTemplate = '';
+
+/**
+ * At start: the home page the early script painted, when the start shows home and the picture was built
+ * from this same template; the app then builds its home page in it. Otherwise the picture leaves the
+ * view and the start goes its own way. `showsHome` is false when the start opens another page or has no
+ * language yet.
+ */
+export const takeHomePicture = (view: HTMLElement, template: string, showsHome: boolean): HTMLElement | undefined => {
+  homeTemplate = template;
+  const picture = view.querySelector<HTMLElement>(`:scope > [${MARK}]`);
+  if (!picture) return undefined;
+  if (showsHome && storedPicture()?.template === template) {
+    picture.removeAttribute(MARK);
+    return picture;
+  }
+  picture.remove();
+  document.body.classList.remove(SHOWN);
+  return undefined;
+};
+
+/** The app's own screen stands: the early script's class gives way to it. */
+export const pictureGivesWay = (): void => document.body.classList.remove(SHOWN);
+
+/**
+ * Keeps the home screen just built for the next start, once the page has a moment. Only a home screen
+ * in view and as its template and menus made it: a built slider has rewritten its part of the page.
+ */
+export const keepHomePicture = (): void => {
+  const home = homePage();
+  if (!home || currentPage() !== home || !home.el.isConnected || homeHeld() || sliderBuilt() || homeTemplate === '') return;
+  const copy = home.el.cloneNode(true) as HTMLElement;
+  copy.setAttribute(MARK, '');
+  const root = document.documentElement;
+  const picture: Picture = { build: thisBuild(), template: homeTemplate, lang: state.glang, dir: root.dir, theme: themeName(state.themColor), html: copy.outerHTML };
+  const text = JSON.stringify(picture);
+  whenIdle(() => {
+    if (read(KEY) === text) return;
+    write(KEY, text);
+    // A store too full for it keeps no half of it.
+    if (read(KEY) !== text) remove(KEY);
+  }, 2000);
+};
