@@ -27,12 +27,12 @@ import { bindBackButtons } from './ui/backButton';
 import { bindSheetDrag } from './ui/sheetDrag';
 import { registerAccount } from './account/account';
 import { holdHome, registerHome, releaseHome } from './shell/home';
-import { takeHomePicture } from './shell/homePicture';
+import { answerEarlyTap, takeHomePicture } from './shell/homePicture';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
 import { startEarly } from './navigation/router';
 import { preloadSprites } from './ui/sprite';
-import { whenIdle } from './ui/afterPaint';
+import { afterPaint, whenIdle } from './ui/afterPaint';
 import { navigate } from './ui/navigate';
 import { loadPopupTemplates, popupTemplate } from './ui/templates';
 import { registerMessaging } from './messaging/messaging';
@@ -85,6 +85,8 @@ onPageReady(() => {
     // A reload in place reopens the page that was open once the menus stand.
     if (pending) navigate(pending, { settled: releaseHome });
     startUp();
+    // After the start's first frame, as a tap made then would come.
+    if (painted) afterPaint(() => answerEarlyTap(view));
     // The popups' parsed templates are not needed for the first screen.
     whenIdle(loadPopupTemplates, 2000);
   };

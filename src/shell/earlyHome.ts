@@ -28,11 +28,15 @@
     root.dataset.theme = theme;
     view.innerHTML = html;
     document.body.classList.add('app-pictured');
-    // Until the app has taken the picture over, a tap on a link does nothing: the app opens its links
-    // itself (as pages of its own, or outside it), and a link followed without it would leave the app.
+    // Until the app has taken the picture over, a tap is kept for it rather than followed: the app opens
+    // its links itself (as pages of its own, or outside it), and answers the kept tap once it has started.
+    // The tap is kept on the view itself: a mark in the menu would make it differ from the app's own.
     view.addEventListener('click', (e) => {
-      const link = e.target instanceof Element ? e.target.closest('a') : null;
-      if (link && view.querySelector(':scope > [data-picture]')) e.preventDefault();
+      const target = e.target instanceof Element ? e.target.closest('a, button') : null;
+      if (!target || !view.querySelector(':scope > [data-picture]')) return;
+      e.preventDefault();
+      e.stopPropagation();
+      (view as HTMLElement & { pictureTap?: Element }).pictureTap = target;
     }, true);
   } catch {
     // A store that cannot be read or a picture that cannot be parsed paints nothing early.

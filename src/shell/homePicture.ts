@@ -61,6 +61,16 @@ export const takeHomePicture = (view: HTMLElement, template: string, showsHome: 
 export const pictureGivesWay = (): void => document.body.classList.remove(SHOWN);
 
 /**
+ * A tap made on the painted home screen before the app had started is answered now, as the same tap on
+ * the same element, when that element is still there (the menus kept it).
+ */
+export const answerEarlyTap = (view: HTMLElement & { pictureTap?: Element }): void => {
+  const tapped = view.pictureTap;
+  delete view.pictureTap;
+  if (tapped instanceof HTMLElement && tapped.isConnected) tapped.click();
+};
+
+/**
  * Keeps the home screen just built for the next start, once the page has a moment. Only a home screen
  * in view and as its template and menus made it: a built slider has rewritten its part of the page.
  */

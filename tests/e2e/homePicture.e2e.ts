@@ -1,8 +1,8 @@
 // A warm start onto home paints the home screen of the last start before the app's code has run, and
 // the code takes those very elements over; whatever would show something else paints nothing early.
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness';
-import { top } from './steps';
+import { APP_ORIGIN, expect, test } from './harness';
+import { SEEDED, top } from './steps';
 import { warmStart } from './warmStore';
 
 const PICTURE = 'homePicture729';
@@ -131,21 +131,40 @@ for (const c of NOTHING_EARLY) {
   });
 }
 
-test('a tap on the painted screen does nothing until the code runs: no link leaves the app; then the entries answer', async ({ page, app, server, outsideRequests }) => {
+test('a tap on the painted screen before the code runs leaves nothing and is answered once the code has started', async ({ page, app, server }) => {
+  await warmStart(page, app, server, { mId: SEEDED.id });
+  await pictureKept(page);
+  const release = await holdMainScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  const loads: string[] = [];
+  page.on('framenavigated', (f) => loads.push(f.url()));
+  await page.locator('#mainMenu a.menu-entry[href="gallery.html"]').tap();
+  await page.waitForTimeout(300);
+  expect(loads.filter((u) => !u.endsWith('/index.html'))).toEqual([]);
+  await expect(top(page)).toHaveAttribute('data-name', 'index');
+  release();
+  await expect(top(page)).toHaveAttribute('data-name', 'gallery');
+  // Back reaches home, and home's entries answer as in any start.
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-name', 'index');
+  await page.locator('#mainMenu a.menu-entry[href="gallery.html"]').tap();
+  await expect(top(page)).toHaveAttribute('data-name', 'gallery');
+});
+
+test('the booking button tapped before the code runs opens the booking page outside the app once, after it has started', async ({ page, app, server, context }) => {
   await warmStart(page, app, server);
   await pictureKept(page);
   const release = await holdMainScript(page);
   await page.reload({ waitUntil: 'commit' });
   const opened: string[] = [];
-  page.context().on('page', (p) => opened.push(p.url()));
-  const loads: string[] = [];
-  page.on('framenavigated', (f) => loads.push(f.url()));
+  context.on('page', (p) => opened.push(p.url()));
   await page.locator('#belitBtton').tap();
-  await page.locator('#mainMenu a.menu-entry[href="gallery.html"]').tap();
+  await page.waitForTimeout(300);
+  expect(opened).toEqual([]);
+  const outside = context.waitForEvent('page');
   release();
-  await expect(app.shown()).toBeVisible();
-  expect({ opened, loads: loads.filter((u) => !u.endsWith('/index.html')), outsideRequests }).toEqual({ opened: [], loads: [], outsideRequests: [] });
-  await expect(top(page)).toHaveAttribute('data-name', 'index');
-  await page.locator('#mainMenu a.menu-entry[href="gallery.html"]').tap();
-  await expect(top(page)).toHaveAttribute('data-name', 'gallery');
+  await (await outside).waitForLoadState('domcontentloaded');
+  await page.waitForTimeout(300);
+  expect(opened).toEqual([`${APP_ORIGIN}/agency/app.php?v=1`]);
+  await expect(page.locator('#view > .page')).toHaveCount(1);
 });
