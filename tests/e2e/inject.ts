@@ -83,6 +83,8 @@ export const leftovers = (page: Page): Promise<string[]> =>
     for (const el of document.body.querySelectorAll(inBody)) {
       // The built page's own loader scripts for old web views stand at the end of the body.
       if (el.parentElement === document.body && el.tagName === 'SCRIPT' && el.hasAttribute('nomodule')) continue;
+      // So does the script that paints the last home screen, beside the view.
+      if (el.parentElement?.id === 'app' && el.tagName === 'SCRIPT' && el.getAttribute('src') === './assets/early-home.js') continue;
       // The payment page's frame is the app's own; no slot here opens it.
       found.push(describe(el));
     }

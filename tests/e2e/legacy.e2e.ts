@@ -76,5 +76,6 @@ test('the legacy build starts, shows a list and a post, and sends a form', async
 
   expect(errors).toEqual([]);
   expect(scripts.length).toBeGreaterThan(2);
-  expect(scripts.filter((s) => !/-legacy-/.test(s)), 'modern scripts asked for').toEqual([]);
+  // The script that paints the last home screen is written for the oldest web views the app supports.
+  expect(scripts.filter((s) => !/-legacy-/.test(s) && s !== 'early-home.js'), 'modern scripts asked for').toEqual([]);
 });
