@@ -77,10 +77,26 @@ const putAway = (page: Page): void => {
   if (page.dropped) page.el = letGoElement();
 };
 
+/**
+ * Where each scroller stands, kept as it scrolls. Read when the page goes, scrollTop would lay out at
+ * once whatever the same task changed (a page just built under the one that opens over it).
+ */
+const scrolled = new WeakMap<Element, number>();
+const tracked = new WeakSet<Element>();
+const keepScroll = (e: Event): void => {
+  if (e.target instanceof Element) scrolled.set(e.target, e.target.scrollTop);
+};
+const trackScroll = (el: HTMLElement): void => {
+  if (tracked.has(el)) return;
+  tracked.add(el);
+  // Scroll events do not bubble; the page sees its scrollers' on the way down.
+  el.addEventListener('scroll', keepScroll, { capture: true, passive: true });
+};
+
 const detach = (page: Page): void => {
   // A page not in the document (one let go, or waiting to be built again) has no scroll to keep.
   if (!page.el.isConnected) return;
-  page.scroll = page.dropped ? [] : scrollers(page.el).map((s) => s.scrollTop);
+  page.scroll = page.dropped ? [] : scrollers(page.el).map((s) => scrolled.get(s) ?? 0);
   putAway(page);
 };
 
@@ -99,6 +115,7 @@ const restoreScroll = (el: HTMLElement, scroll: readonly number[]): void => {
 
 const attach = (page: Page): void => {
   revive(page);
+  trackScroll(page.el);
   // A page already last in the view stays in place: moved, it would be laid out and painted anew.
   if (container && container.lastElementChild !== page.el) container.appendChild(page.el);
   restoreScroll(page.el, page.scroll);
