@@ -15,7 +15,7 @@ const indicator = (page: Page): Locator => page.locator('#busy-indicator');
 const errorDialog = (page: Page): Locator => page.locator('dialog.error-modal');
 /** The busy signs leave the top layer a frame after they hide; until then a tap does not reach the popup. */
 async function signsGone(page: Page): Promise<void> {
-  await expect(page.locator('dialog.busy[open]')).toHaveCount(0);
+  await expect(page.locator('dialog.busy:is([open], :popover-open)')).toHaveCount(0);
 }
 
 /** A visitor on a member page, with the login popup in front of it. */

@@ -332,3 +332,26 @@ test.describe('in English', () => {
     await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/copy-en.png' });
   });
 });
+
+test('while a page loads, the busy sign covers the page and takes its taps, and leaves the page beneath it live', async ({ page, app, server, api }) => {
+  await warmStart(page, app, server, { mId: SEEDED.id });
+  await api.slow('blog', 1500);
+  const entry = page.locator('#mainMenu a.menu-entry[href="blog.html"]');
+  const gallery = page.locator('#mainMenu a.menu-entry[href="gallery.html"]');
+  const box = await gallery.boundingBox();
+  if (!box) throw new Error('no gallery entry');
+  await entry.tap();
+  const sign = page.locator('#busy-indicator');
+  await expect(sign).toBeVisible();
+  // In the top layer over the page, yet not modal: the page under it is not made inert.
+  expect(await sign.evaluate((el) => ({ up: el.matches(':popover-open'), modal: el.matches(':modal') }))).toEqual({ up: true, modal: false });
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.closest('dialog')?.id, [x, y])).toBe('busy-indicator');
+  // A tap where another entry stands lands on the sign.
+  await page.mouse.click(x, y);
+  await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  await expect(sign).toBeHidden();
+  await settled(page);
+  await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  expect(await sign.evaluate((el) => el.matches(':popover-open'))).toBe(false);
+});
