@@ -25,6 +25,13 @@ async function holdMainScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Starts the app again with its main script held: resolves once the new page is on its way. */
+async function reloadHeld(page: Page): Promise<() => void> {
+  const release = await holdMainScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  return release;
+}
+
 const labels = (page: Page): Promise<string[]> => page.locator('#mainMenu .menu-label').allTextContents();
 
 test('a warm start paints the last home screen before the code runs; the code keeps its elements, and the app works', async ({ page, app, server }) => {
@@ -32,8 +39,7 @@ test('a warm start paints the last home screen before the code runs; the code ke
   const built = await labels(page);
   await pictureKept(page);
 
-  const release = await holdMainScript(page);
-  await page.reload({ waitUntil: 'commit' });
+  const release = await reloadHeld(page);
   // The screen stands while the app's code is still on its way.
   await expect(page.locator('#mainMenu .menu-label').first()).toBeVisible();
   expect(await labels(page)).toEqual(built);
@@ -78,8 +84,7 @@ test('a home screen changed since the last start is written in where it differs'
     p.html = p.html.replace(/(class="menu-label"[^>]*>)[^<]+/, '$1OLD LABEL').replace('</nav>', '<a class="menu-entry" href="#"><span class="menu-label">GONE</span></a></nav>');
     localStorage.setItem(k, JSON.stringify(p));
   }, PICTURE);
-  const release = await holdMainScript(page);
-  await page.reload({ waitUntil: 'commit' });
+  const release = await reloadHeld(page);
   await expect(page.locator('#mainMenu .menu-label').first()).toHaveText('OLD LABEL');
   release();
   await expect(app.shown()).toBeVisible();
@@ -134,8 +139,7 @@ for (const c of NOTHING_EARLY) {
 test('a tap on the painted screen before the code runs leaves nothing and is answered once the code has started', async ({ page, app, server }) => {
   await warmStart(page, app, server, { mId: SEEDED.id });
   await pictureKept(page);
-  const release = await holdMainScript(page);
-  await page.reload({ waitUntil: 'commit' });
+  const release = await reloadHeld(page);
   const loads: string[] = [];
   page.on('framenavigated', (f) => loads.push(f.url()));
   await page.locator('#mainMenu a.menu-entry[href="gallery.html"]').tap();
@@ -154,8 +158,7 @@ test('a tap on the painted screen before the code runs leaves nothing and is ans
 test('the booking button tapped before the code runs opens the booking page outside the app once, after it has started', async ({ page, app, server, context }) => {
   await warmStart(page, app, server);
   await pictureKept(page);
-  const release = await holdMainScript(page);
-  await page.reload({ waitUntil: 'commit' });
+  const release = await reloadHeld(page);
   const opened: string[] = [];
   context.on('page', (p) => opened.push(p.url()));
   await page.locator('#belitBtton').tap();
