@@ -20,9 +20,9 @@
     const { build, lang, dir, theme, html } = picture as Record<string, unknown>;
     // Only the build that drew it and only the language it is in: anything else draws home afresh.
     const thisBuild = Array.from(document.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'), (el) => el.getAttribute('src') ?? el.getAttribute('href')).join(' ');
-    if (build !== thisBuild || lang !== stored('dLang') || typeof html !== 'string' || typeof dir !== 'string' || typeof theme !== 'string') return;
+    if (build !== thisBuild || typeof lang !== 'string' || lang !== stored('dLang') || typeof html !== 'string' || typeof dir !== 'string' || typeof theme !== 'string') return;
     const root = document.documentElement;
-    root.lang = String(lang);
+    root.lang = lang;
     root.dir = dir;
     root.classList.toggle('rtl', dir === 'rtl');
     root.dataset.theme = theme;
