@@ -19,6 +19,10 @@ export const idRoute = (page: string, id: string): string => `${page}?id=${query
 export const linkHref = (href: string): string => (isRoute(href) ? href : outsideHref(href));
 
 export const bindLinks = (openRoute: (route: string) => void): (() => void) => {
+  // From a route's tap until the frame after its opening began, when the busy sign stands over the
+  // links: taps queued behind a busy frame come one after another before that, and would open the
+  // page again.
+  let pending = false;
   const onClick = (e: MouseEvent): void => {
     const el = e.target as Element | null;
     const popupTrigger = el?.closest?.<HTMLElement>('[data-popup]');
@@ -36,8 +40,20 @@ export const bindLinks = (openRoute: (route: string) => void): (() => void) => {
       return;
     }
     e.preventDefault();
-    if (isRoute(href)) openRoute(href);
-    else openOutside(href);
+    // The tap's own frame paints the press at once; the page it opens begins in the task after that
+    // frame, so the opening's work does not lengthen the frame that answers the tap.
+    if (!isRoute(href)) {
+      openOutside(href);
+      return;
+    }
+    if (pending) return;
+    pending = true;
+    setTimeout(() => {
+      openRoute(href);
+      requestAnimationFrame(() => {
+        pending = false;
+      });
+    }, 0);
   };
   // A form that no page handles (one in server content) would send the app's own frame to its action.
   const onSubmit = (e: SubmitEvent): void => {

@@ -114,6 +114,24 @@ test('a slow page keeps the busy sign up, and a second tap meanwhile sends nothi
   expect(errors).toEqual([]);
 });
 
+test('two taps on an entry before the busy sign is up open its page once, with one request, and one step back leads home', async ({ page, app, api, apiRequests }) => {
+  const errors = pageErrors(page);
+  await startPersian(page, app, { member: SEEDED.id });
+  await api.slow('blog', 600);
+  // Both in one task: the second comes before any frame could raise the sign over the entry.
+  await page.locator('#mainMenu a[href="blog.html"]').evaluate((a: HTMLElement) => {
+    a.click();
+    a.click();
+  });
+  await expect(top(page)).toHaveAttribute('data-name', 'blog');
+  await expect(busy(page)).toBeHidden();
+  expect(sent(apiRequests, 'blog')).toEqual(['/0']);
+  await expect(page.locator('#view .page')).toHaveCount(1);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-name', 'index');
+  expect(errors).toEqual([]);
+});
+
 test('a reply that arrives after the user stepped back changes nothing on the page now shown', async ({ page, app, api }) => {
   const errors = pageErrors(page);
   await startPersian(page, app, { member: SEEDED.id });
