@@ -473,6 +473,9 @@ async function prepareProfile(profile, origin) {
 /** Taps `target` and waits until the element named `id` is painted: tap to painted, to the frame, longest task. */
 async function tapToPainted(page, target, id, selector) {
   await page.evaluate(([n, sel]) => window.__benchWatch(n, sel), [id, selector]);
+  // The driver's waits run a script of its own in the page, set up at its first wait after a load: a
+  // task of 50-60 ms at 4x. Set up before the tap, it is not counted as the app's longest task.
+  await page.waitForFunction(() => true);
   const tapsBefore = await page.evaluate(() => window.__bench.taps.length);
   await target.tap();
   await step('the tap', page.waitForFunction((n) => window.__bench.taps.length > n, tapsBefore, { polling: 50, timeout: 10_000 }));
