@@ -121,7 +121,10 @@ const PROBE = () => {
     }
     if (marks.menu === undefined) requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  // A start onto a page its address names shows no home menu: the watch would ask for a frame at every
+  // vsync for good, and the page would render frames it otherwise would not.
+  const atPage = location.hash.startsWith('#!/') && location.hash !== '#!/index.html';
+  if (!atPage) requestAnimationFrame(tick);
 };
 
 const median = (xs) => {
