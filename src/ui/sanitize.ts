@@ -99,20 +99,22 @@ const CONTROLS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'te
 // Each profile is set once: a config passed with each call is parsed again at every call, which costs
 // more than the sanitizing of a short title. It is set up at its first use: a start that shows plain
 // labels only needs none.
-const profile = (config: typeof CONFIG): { sanitize: (html: string) => string } => {
+const profile = (config: typeof CONFIG, make: () => Purifier): { sanitize: (html: string) => string } => {
   let made: Purifier | undefined;
   return {
     sanitize: (html) => {
       if (!made) {
-        made = withHooks(DOMPurify(window));
+        made = withHooks(make());
         made.setConfig(config);
       }
       return made.sanitize(html);
     },
   };
 };
-const purifier = profile(CONFIG);
-const labelPurifier = profile({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CONTROLS] });
+// The package builds one purifier as it loads, and nothing else here uses it: the main profile takes
+// that one rather than building a second at the first page with server markup.
+const purifier = profile(CONFIG, () => DOMPurify);
+const labelPurifier = profile({ ...CONFIG, FORBID_TAGS: [...CONFIG.FORBID_TAGS, ...CONTROLS] }, () => DOMPurify(window));
 // Long texts and long lists go in boxes laid out near the screen only; their scroll must stay true.
 keepSizes();
 
