@@ -15,6 +15,7 @@ import type { ListReply } from '../api/replies/lists';
 import type { Tail } from '../api/address';
 import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
+import { nearScreenAfterFirstLayout } from '../ui/keptSizes';
 import { onPageBeforeShow, onPageLeave, type Page } from '../ui/pageStack';
 import { builtInText } from '../ui/builtInTexts';
 import { afterPaint } from '../ui/afterPaint';
@@ -40,6 +41,12 @@ export interface ListKind<T = unknown> {
    */
   adding?: 'append' | 'rebuild';
   afterAdd?: (area: HTMLElement) => void;
+  /**
+   * The class of a box that each batch of rows appended stands in. Rows laid out only near the screen
+   * are each looked at in every frame to find which are; in boxes of a batch, that work stays flat as
+   * a long list grows.
+   */
+  batchBox?: string;
 }
 
 export interface ArmedList {
@@ -229,7 +236,14 @@ const addRows = (page: Page, kind: ListKind, html: string): void => {
   const area = areaOf(page, kind.area);
   if (!area) return;
   // One fragment at the end: the rows already shown are left alone, so page 50 costs what page 2 does.
-  area.append(toFragment(html));
+  const rows = toFragment(html);
+  if (kind.batchBox) {
+    const box = document.createElement('div');
+    box.className = kind.batchBox;
+    box.append(rows);
+    area.append(box);
+    nearScreenAfterFirstLayout(box);
+  } else area.append(rows);
   kind.afterAdd?.(area);
 };
 

@@ -25,3 +25,25 @@ export const keepSizes = (): void => {
     else observer.unobserve(e.target);
   }, true);
 };
+
+/** The class a box takes once it has been laid out in full: from then on it is laid out near the screen only. */
+export const LAID_OUT = 'laid-out';
+let firstSizes: ResizeObserver | undefined;
+
+/**
+ * A box laid out in full once, then only near the screen, at the height it was laid out at. A guessed
+ * height would make a short list look long, and its end look out of view, until the box was laid out.
+ */
+export const nearScreenAfterFirstLayout = (box: HTMLElement): void => {
+  if (typeof ResizeObserver === 'undefined') return;
+  firstSizes ??= new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+      if (height <= 0 || !(e.target instanceof HTMLElement)) continue;
+      e.target.style.containIntrinsicBlockSize = `auto ${height}px`;
+      e.target.classList.add(LAID_OUT);
+      firstSizes?.unobserve(e.target);
+    }
+  });
+  firstSizes.observe(box);
+};

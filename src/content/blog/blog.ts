@@ -74,4 +74,5 @@ export const blogList = (categoryId: string): ListKind<PostEntry> => ({
   pageRequest: (n) => ({ endpoint: 'blog', tail: prm(categoryId, n) }),
   rows: blogTemplate,
   area: 'postBlog',
+  batchBox: 'row-batch',
 });

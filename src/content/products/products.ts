@@ -95,4 +95,5 @@ export const productList = (categoryId: string): ListKind<ProductEntry> => ({
   pageRequest: (n) => ({ endpoint: 'products', tail: prm(categoryId, n) }),
   rows: productTemplate,
   area: 'postProducts',
+  batchBox: 'row-batch',
 });
