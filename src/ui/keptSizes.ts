@@ -7,13 +7,15 @@ type StateChange = Event & { skipped?: boolean };
 
 let sizes: ResizeObserver | undefined;
 
+const heightOf = (e: ResizeObserverEntry): number => e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+
 /** From now on, every such box in the document keeps its height. */
 export const keepSizes = (): void => {
   if (sizes || typeof ResizeObserver === 'undefined') return;
   // Heights are read as the browser lays the boxes out, so reading them forces no layout.
   const observer = new ResizeObserver((entries) => {
     for (const e of entries) {
-      const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+      const height = heightOf(e);
       if (height > 0 && e.target instanceof HTMLElement) e.target.style.containIntrinsicBlockSize = `auto ${height}px`;
     }
   });
@@ -27,7 +29,7 @@ export const keepSizes = (): void => {
 };
 
 /** The class a box takes once it has been laid out in full: from then on it is laid out near the screen only. */
-export const LAID_OUT = 'laid-out';
+const LAID_OUT = 'laid-out';
 let firstSizes: ResizeObserver | undefined;
 
 /**
@@ -38,7 +40,7 @@ export const nearScreenAfterFirstLayout = (box: HTMLElement): void => {
   if (typeof ResizeObserver === 'undefined') return;
   firstSizes ??= new ResizeObserver((entries) => {
     for (const e of entries) {
-      const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+      const height = heightOf(e);
       if (height <= 0 || !(e.target instanceof HTMLElement)) continue;
       e.target.style.containIntrinsicBlockSize = `auto ${height}px`;
       e.target.classList.add(LAID_OUT);

@@ -49,10 +49,11 @@ export const bindLinks = (openRoute: (route: string) => void): (() => void) => {
     if (pending) return;
     pending = true;
     setTimeout(() => {
-      openRoute(href);
+      // Asked for first, so that an opening that throws cannot leave every link held.
       requestAnimationFrame(() => {
         pending = false;
       });
+      openRoute(href);
     }, 0);
   };
   // A form that no page handles (one in server content) would send the app's own frame to its action.
