@@ -42,9 +42,9 @@ export interface ListKind<T = unknown> {
   adding?: 'append' | 'rebuild';
   afterAdd?: (area: HTMLElement) => void;
   /**
-   * The class of a box that each batch of rows appended stands in. Rows laid out only near the screen
-   * are each looked at in every frame to find which are; in boxes of a batch, that work stays flat as
-   * a long list grows.
+   * The class of a box that rows appended stand in, about ten to a box. Rows laid out only near the
+   * screen are each looked at in every frame to find which are; in boxes, that work stays small as a
+   * long list grows.
    */
   batchBox?: string;
 }
@@ -232,18 +232,48 @@ export const firstBatch = (name: ListName, entries: readonly unknown[]): unknown
   return entries.slice(0, end);
 };
 
-const addRows = (page: Page, kind: ListKind, html: string): void => {
+/** About how many rows go in one box, for a list kind that puts its rows in boxes. */
+const BOX_ROWS = 10;
+
+/** Rows built from some entries: their markup, and how many entries it holds. */
+interface Built {
+  html: string;
+  entries: number;
+}
+
+/** The markup of each box: consecutive pieces until a box holds about BOX_ROWS entries. */
+const boxed = (pieces: readonly Built[]): string[] => {
+  const boxes: string[] = [];
+  let html = '';
+  let n = 0;
+  for (const piece of pieces) {
+    html += piece.html;
+    n += piece.entries;
+    if (n >= BOX_ROWS) {
+      boxes.push(html);
+      html = '';
+      n = 0;
+    }
+  }
+  if (n > 0) boxes.push(html);
+  return boxes;
+};
+
+const addRows = (page: Page, kind: ListKind, pieces: readonly Built[]): void => {
   const area = areaOf(page, kind.area);
   if (!area) return;
-  // One fragment at the end: the rows already shown are left alone, so page 50 costs what page 2 does.
-  const rows = toFragment(html);
-  if (kind.batchBox) {
-    const box = document.createElement('div');
-    box.className = kind.batchBox;
-    box.append(rows);
-    area.append(box);
-    nearScreenAfterFirstLayout(box);
-  } else area.append(rows);
+  // At the end, at once: the rows already shown are left alone, so page 50 costs what page 2 does.
+  const { batchBox } = kind;
+  if (batchBox) {
+    const boxes = boxed(pieces).map((html) => {
+      const box = document.createElement('div');
+      box.className = batchBox;
+      box.append(toFragment(html));
+      return box;
+    });
+    area.append(...boxes);
+    for (const box of boxes) nearScreenAfterFirstLayout(box);
+  } else area.append(toFragment(pieces.map((p) => p.html).join('')));
   kind.afterAdd?.(area);
 };
 
@@ -256,14 +286,14 @@ const appendRows = (list: List, entries: unknown[], then: () => void): void => {
   const step = (): void => {
     if (!lists.has(list)) return then();
     const started = performance.now();
-    const html: string[] = [];
+    const built: Built[] = [];
     do {
       const chunk = entries.slice(i, i + BUILD_ROWS);
-      html.push(within(list, () => list.kind.rows(chunk)));
+      built.push({ html: within(list, () => list.kind.rows(chunk)), entries: chunk.length });
       i += chunk.length;
     } while (i < entries.length && performance.now() - started < BATCH_MS);
     // Each batch is sanitized first and inserted at once.
-    if (html.length) addRows(list.page, list.kind, html.join(''));
+    if (built.length) addRows(list.page, list.kind, built);
     if (i < entries.length) setTimeout(step, 0);
     else then();
   };

@@ -7,7 +7,8 @@ type StateChange = Event & { skipped?: boolean };
 
 let sizes: ResizeObserver | undefined;
 
-const heightOf = (e: ResizeObserverEntry): number => e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+// The fallback height stands for the content box: a box's padding comes on top of it.
+const heightOf = (e: ResizeObserverEntry): number => e.contentBoxSize?.[0]?.blockSize ?? e.contentRect.height;
 
 /** From now on, every such box in the document keeps its height. */
 export const keepSizes = (): void => {

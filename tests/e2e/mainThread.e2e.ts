@@ -188,6 +188,36 @@ test.describe('long content laid out only near the screen', () => {
   const frames = (page: Page): Promise<unknown> =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
 
+  test('rows appended to a long list stand in boxes of a batch, each laid out in full once, then only near the screen', async ({ page, app, api }) => {
+    await startPersian(page, app, { member: SEEDED.id });
+    const row = (i: number): unknown => ({ id: i + 1, title: `سفر ${i + 1}`, pic: '', summary: 'خلاصه‌ی کوتاه '.repeat(4) });
+    await api.text('blog', JSON.stringify({ count: 300, post: Array.from({ length: 300 }, (_, i) => row(i)) }), { contentType: 'application/json; charset=utf-8' });
+    await follow(page, 'blog.html?id=1');
+    await until(page, () => document.querySelectorAll('#view > .page:last-child #postBlog .post-card').length >= 300);
+    await frames(page);
+    const boxes = () =>
+      top(page).locator('#postBlog').evaluate((list) =>
+        [...list.querySelectorAll<HTMLElement>(':scope > .row-batch')].map((box) => ({
+          rows: box.querySelectorAll('.post-card').length,
+          laidOut: box.classList.contains('laid-out'),
+          kept: box.style.containIntrinsicBlockSize,
+        })),
+      );
+    const all = await boxes();
+    expect(all.length).toBeGreaterThan(1);
+    expect(all.length).toBeLessThan(100);
+    expect(all.every((b) => b.rows > 1 && b.laidOut && /^auto \d+(\.\d+)?px$/.test(b.kept))).toBe(true);
+    // At the list's end, the first batch is far above the screen: its rows are not laid out; the last are.
+    await top(page).locator('#pages_maincontent').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await frames(page);
+    const shown = await top(page).locator('#postBlog').evaluate((list) => {
+      const first = list.querySelector(':scope > .row-batch .post-card');
+      const cards = list.querySelectorAll('.post-card');
+      return [first?.checkVisibility({ contentVisibilityAuto: true }), cards[cards.length - 1]?.checkVisibility({ contentVisibilityAuto: true })];
+    });
+    expect(shown).toEqual([false, true]);
+  });
+
   test('back from a post, a long list shows the same card at the same place', async ({ page, app, api }) => {
     await startPersian(page, app, { member: SEEDED.id });
     const row = (i: number): unknown => ({ id: i + 1, title: `سفر ${i + 1}`, pic: i % 3 ? '' : 'images/slider/slide1.webp', summary: `${'خلاصه‌ی کوتاه '.repeat(3 + (i % 9) * 4)}` });
