@@ -241,21 +241,26 @@ interface Built {
   entries: number;
 }
 
-/** The markup of each box: consecutive pieces until a box holds about BOX_ROWS entries. */
+/**
+ * The markup of each box: consecutive pieces until a box holds about BOX_ROWS entries. Entries that
+ * make no row (one without an id) make no box either: an empty box would count as a row, and a list
+ * with none would not say it is empty.
+ */
 const boxed = (pieces: readonly Built[]): string[] => {
   const boxes: string[] = [];
   let html = '';
   let n = 0;
+  const close = (): void => {
+    if (html.trim() !== '') boxes.push(html);
+    html = '';
+    n = 0;
+  };
   for (const piece of pieces) {
     html += piece.html;
     n += piece.entries;
-    if (n >= BOX_ROWS) {
-      boxes.push(html);
-      html = '';
-      n = 0;
-    }
+    if (n >= BOX_ROWS) close();
   }
-  if (n > 0) boxes.push(html);
+  close();
   return boxes;
 };
 

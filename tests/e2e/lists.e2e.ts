@@ -105,6 +105,15 @@ test.describe('a list shorter than the screen', () => {
     });
   }
 
+  test('a first page whose entries all lack an id shows no rows and says the list is empty', async ({ page, app, server, api }) => {
+    await start(page, app, server);
+    await api.json('products', { count: 10, post: Array.from({ length: 10 }, () => entry.products(null)) }, { match: firstPage });
+    const shown = await open(page, 'products.html?id=1', 'products');
+    await expect(shown.locator('.list-empty')).toBeVisible();
+    await expect(shown.locator('#postProducts .product-card')).toHaveCount(0);
+    await expect(shown.locator('#postProducts > *')).toHaveCount(0);
+  });
+
   test('after a failed page it waits for the member\'s next gesture, and asks once for each', async ({ page, app, server, api, apiRequests }) => {
     await start(page, app, server);
     const make = entry.products;
