@@ -20,7 +20,9 @@ test.describe('new-version notice', () => {
     await api.json('slider', { slider: [], app: { version: 8, link: 'https://example.com/app.apk' } }, { times: 'always' });
     await startPersian(page, app, { member: SEEDED.id });
     const banner = page.locator('.banner');
-    await expect(banner).toBeVisible();
+    await expect(banner).toHaveClass(/banner-in/);
+    // Its place is measured where it comes to rest, not while it slides in from above.
+    await banner.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const header = await page.locator('.home-header').boundingBox();
     const box = await banner.boundingBox();
     expect(box && header && box.y >= header.y + header.height).toBe(true);

@@ -83,7 +83,10 @@ test.describe('a page opened from its address', () => {
     const view = page.locator('#view');
     await expect(view).toHaveAttribute('aria-busy', 'true');
     await expect.poll(() => view.evaluate((el) => getComputedStyle(el, '::after').opacity)).toBe('1');
-    expect(await page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt)).toBeDefined();
+    // The sign shows 0.4 s into the wait and the start-up goes on at 0.5 s at the latest: the menus
+    // stand from then on, long before the reply, while the sign still stands.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt), { timeout: 1_500 }).toBeDefined();
+    await expect(view).toHaveAttribute('aria-busy', 'true');
     await expect(top(page)).toHaveAttribute('data-name', 'index');
     await page.screenshot({ path: '/work/wt/notes/shots/lead/held-sign-fa.png' });
     await expect(top(page)).toHaveAttribute('data-name', 'blogitem', { timeout: 10_000 });
