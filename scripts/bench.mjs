@@ -7,7 +7,8 @@
 // the menu first exists is kept beside it. Then the reopened app: a browser closed and started again on
 // a kept profile with the service worker installed (a phone reopening the app), with its warm start, the
 // taps onto the blog list and a post (to their first content painted, and the longest task on the way),
-// a post opened from its address, and the static pages in the same kind of fresh process. Then the
+// the post shown last opened from its address (a reload in place) and a post not shown before (a link
+// from outside), and the static pages in the same kind of fresh process. Then the
 // install (the worker's precache from the built sw.js, and what its install downloads) and the list
 // figure (appending page 2 and page 50 of a long list, `--list-runs N` or BENCH_LIST_RUNS, default 3).
 // The app is built into a temporary folder for a deployment on the server's port, so dist/ is untouched.
@@ -492,7 +493,7 @@ async function tapToPainted(page, target, id, selector) {
   return { painted: painted - tap, frame: frame - tap, longest };
 }
 
-/** One reopening of each kind: home, then the taps; a post from its address; the static page. */
+/** One reopening of each kind: home, then the taps; a post from its address, shown last and not; the static page. */
 async function reopenRun(profile, origin) {
   const out = {};
   let { context, page } = await reopen(profile);
@@ -504,9 +505,14 @@ async function reopenRun(profile, origin) {
     await page.evaluate(() => window.__benchName('list-row', '#postBlog .post-card .card-title a'));
     out.list = await step('blog list', tapToPainted(page, blogEntry, 'list-row', '#postBlog .post-card'));
     await page.waitForTimeout(500);
-    const post = page.locator('#view > .page:last-child #postBlog .post-card .card-title a').first();
-    out.postId = new URLSearchParams((await post.getAttribute('href'))?.split('?')[1] ?? '').get('id');
+    const posts = page.locator('#view > .page:last-child #postBlog .post-card .card-title a');
+    const idOf = async (a) => new URLSearchParams((await a.getAttribute('href'))?.split('?')[1] ?? '').get('id');
+    const post = posts.first();
+    out.postId = await idOf(post);
+    out.otherId = await idOf(posts.nth(1));
     out.post = await step('post', tapToPainted(page, post, 'item-title', '.item-title'));
+    // The member reads the post a moment before leaving the app.
+    await page.waitForTimeout(SETTLE_MS);
   } finally {
     await context.close();
   }
@@ -514,6 +520,13 @@ async function reopenRun(profile, origin) {
   try {
     const url = `${origin}/index.html#!/blog-item.html?id=${out.postId}`;
     out.address = await step('post from its address', openUntil(page, url, 'bench:painted item-title', firstPaintOf('item-title')));
+  } finally {
+    await context.close();
+  }
+  ({ context, page } = await reopen(profile));
+  try {
+    const url = `${origin}/index.html#!/blog-item.html?id=${out.otherId}`;
+    out.otherAddress = await step('other post from its address', openUntil(page, url, 'bench:painted item-title', firstPaintOf('item-title')));
   } finally {
     await context.close();
   }
@@ -549,8 +562,10 @@ function printReopened(runs) {
     ['tap on a post to its title painted', ms(col((r) => r.post.painted)), spread(runs, (r) => r.post.painted)],
     ['  same, to the frame after the one that drew the title', ms(col((r) => r.post.frame)), spread(runs, (r) => r.post.frame)],
     ['  longest task on the way', ms(col((r) => r.post.longest)), `${spread(runs, (r) => r.post.longest)} ${over50((r) => r.post.longest)}`],
-    ['post opened from its address: navigation to title painted', ms(address), spread(runs, (r) => r.address)],
+    ['post shown last, opened from its address: navigation to title painted', ms(address), spread(runs, (r) => r.address)],
     ['  minus the warm start painted (aim: within 150 ms)', ms(address - painted), ''],
+    ['a post not shown before, from its address: to title painted', ms(col((r) => r.otherAddress)), spread(runs, (r) => r.otherAddress)],
+    ['  minus the warm start painted', ms(col((r) => r.otherAddress) - painted), ''],
     ['blog list opened from its address: navigation to first row painted', ms(col((r) => r.listAddress)), spread(runs, (r) => r.listAddress)],
     ['  minus the warm start painted (aim: within 150 ms)', ms(col((r) => r.listAddress) - painted), ''],
   ];

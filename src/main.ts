@@ -28,6 +28,7 @@ import { bindSheetDrag } from './ui/sheetDrag';
 import { registerAccount } from './account/account';
 import { holdHome, registerHome, releaseHome } from './shell/home';
 import { answerEarlyTap, takeHomePicture } from './shell/homePicture';
+import { pictureGivesWayTo, takePagePicture } from './ui/pagePicture';
 import { registerSharing } from './sharing/sharing';
 import { registerNavigation } from './navigation/register';
 import { startEarly } from './navigation/router';
@@ -80,10 +81,20 @@ onPageReady(() => {
   const homeHtml = templateText('homeTemplate');
   // A warm start onto home has it painted already, from the last start: the view takes that page over.
   const painted = takeHomePicture(view, homeHtml, warm && !atAddress);
+  // A start onto the page shown last has it painted already: it stands until the page is built afresh.
+  takePagePicture(view, warm ? atAddress : '');
   const begin = (): void => {
     const pending = startView(view, homeHtml, popupTemplate('plainTemplate'), painted);
     // A reload in place reopens the page that was open once the menus stand.
-    if (pending) navigate(pending, { settled: releaseHome });
+    if (pending) {
+      navigate(pending, {
+        settled: () => {
+          releaseHome();
+          // The page has taken the picture's place, or will not come: then home shows in its place.
+          pictureGivesWayTo();
+        },
+      });
+    }
     startUp();
     // After the start's first frame, as a tap made then would come.
     if (painted) afterPaint(() => answerEarlyTap(view));

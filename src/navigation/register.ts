@@ -5,6 +5,7 @@ import { installNavigation, navigate } from '../ui/navigate';
 import { setPreprocess } from '../ui/view';
 import { onPageInit, pageName } from '../ui/pageStack';
 import { bindPullRefresh } from '../ui/pullRefresh';
+import { keepPagePicture } from '../ui/pagePicture';
 import { globalPageInit, preprocess } from './router';
 import { openRouteOrHome } from './navigate';
 import { parseRoute } from '../ui/routeParse';
@@ -20,5 +21,6 @@ export const registerNavigation = (): void => {
     if (init) onPageInit(pageName(file), (page) => init(page, parseRoute(page.route).uri));
     // Every page of server data (lists, items, the information pages) is built again by a pull down.
     if (row.request) onPageInit(pageName(file), bindPullRefresh);
+    if (row.pictured) onPageInit(pageName(file), keepPagePicture);
   }
 };

@@ -59,6 +59,11 @@ interface RowBase {
   section?: () => Promise<void>;
   /** The page's own start, after the global page-init hook. */
   init?: (page: Page, uri: Query) => void;
+  /**
+   * Painted as last shown at a start onto it from its address, until it is built afresh: a page of
+   * public content, holding nothing of a member's own.
+   */
+  pictured?: true;
 }
 
 // The callbacks are methods, so that the table holds rows of every reply type side by side; each
@@ -167,6 +172,7 @@ export const routes = {
     init: (page, uri) => void armList(page, blog.mod.blogList(listCategoryId(uri))),
   }),
   'blog-item.html': row({
+    pictured: true,
     section: blog.load,
     request: ({ uri }) => ({ endpoint: 'showblog', tail: prm(idOf(uri)) }),
     view: (reply) => blog.mod.blogitem(reply),
@@ -187,6 +193,7 @@ export const routes = {
     init: (page, uri) => void armList(page, products.mod.productList(listCategoryId(uri))),
   }),
   'products-item.html': row({
+    pictured: true,
     section: products.load,
     request: ({ uri }) => ({ endpoint: 'showproduct', tail: prm(idOf(uri)) }),
     view: (reply) => products.mod.productsitem(reply),
@@ -207,6 +214,7 @@ export const routes = {
     init: (page, uri) => void armList(page, freepage.mod.freepageList(listCategoryId(uri))),
   }),
   'freepage-item.html': row({
+    pictured: true,
     section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'showfreepage', tail: prm(idOf(uri)) }),
     view: (reply) => freepage.mod.freepageitem(reply),

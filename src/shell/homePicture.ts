@@ -1,40 +1,19 @@
 // The home screen as it was last shown, kept so that the next start paints it before the app's code has
 // run (earlyHome.ts puts it back), and taken over element for element when the code starts: the menus
 // are written into it only where they differ, so a home screen that has not changed is painted once.
-import { state } from '../state';
-import { read, remove, write } from '../platform/store';
 import { currentPage, homePage } from '../ui/pageStack';
 import { whenIdle } from '../ui/afterPaint';
-import { themeName } from '../ui/theme';
+import { pictureOf, storePicture, storedPicture, type Picture } from '../ui/pictureStore';
 import { homeHeld, sliderBuilt } from './home';
 
 const KEY = 'homePicture';
 const MARK = 'data-picture';
 const SHOWN = 'app-pictured';
 
-interface Picture {
-  /** The page's scripts and style sheets: a new build draws home afresh. */
-  build: string;
+interface HomePicture extends Picture {
   /** The home template it was built from. */
   template: string;
-  lang: string;
-  dir: string;
-  theme: string;
-  html: string;
 }
-
-/** The same expression as the early script's, over the same page. */
-const thisBuild = (): string =>
-  Array.from(document.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'), (el) => el.getAttribute('src') ?? el.getAttribute('href')).join(' ');
-
-const storedPicture = (): Picture | undefined => {
-  try {
-    const v: unknown = JSON.parse(read(KEY) ?? 'null');
-    return typeof v === 'object' && v !== null && typeof (v as Picture).template === 'string' ? (v as Picture) : undefined;
-  } catch {
-    return undefined;
-  }
-};
 
 let homeTemplate = '';
 
@@ -48,7 +27,7 @@ export const takeHomePicture = (view: HTMLElement, template: string, showsHome: 
   homeTemplate = template;
   const picture = view.querySelector<HTMLElement>(`:scope > [${MARK}]`);
   if (!picture) return undefined;
-  if (showsHome && storedPicture()?.template === template) {
+  if (showsHome && storedPicture<HomePicture>(KEY, 'template')?.template === template) {
     picture.removeAttribute(MARK);
     return picture;
   }
@@ -77,15 +56,6 @@ export const answerEarlyTap = (view: HTMLElement & { pictureTap?: Element }): vo
 export const keepHomePicture = (): void => {
   const home = homePage();
   if (!home || currentPage() !== home || !home.el.isConnected || homeHeld() || sliderBuilt() || homeTemplate === '') return;
-  const copy = home.el.cloneNode(true) as HTMLElement;
-  copy.setAttribute(MARK, '');
-  const root = document.documentElement;
-  const picture: Picture = { build: thisBuild(), template: homeTemplate, lang: state.glang, dir: root.dir, theme: themeName(state.themColor), html: copy.outerHTML };
-  const text = JSON.stringify(picture);
-  whenIdle(() => {
-    if (read(KEY) === text) return;
-    write(KEY, text);
-    // A store too full for it keeps no half of it.
-    if (read(KEY) !== text) remove(KEY);
-  }, 2000);
+  const text = JSON.stringify({ ...pictureOf(home.el, MARK), template: homeTemplate });
+  whenIdle(() => storePicture(KEY, text), 2000);
 };

@@ -55,7 +55,8 @@ export const homePage = (): Page | undefined => stack[0];
 /** The pages from home to top, for the tests of a long session. */
 export const stackedPages = (): readonly Page[] => [...stack];
 
-const scrollers = (el: HTMLElement): HTMLElement[] => [el, ...el.querySelectorAll<HTMLElement>('.page-content')];
+/** The page and its own scrolling parts, in document order. */
+export const scrollers = (el: HTMLElement): HTMLElement[] => [el, ...el.querySelectorAll<HTMLElement>('.page-content')];
 
 let placeholder: HTMLElement | undefined;
 /** The element of every page let go while it is out of the document: one, and empty. */

@@ -13,6 +13,7 @@ import { backCase, type BackFacts, type BackStep } from './backStep';
 import {
   buildPage, currentPage, homePage, initPage, popTo, putOnTop, startStack, takeOffTop, takeOverPage, type Page,
 } from './pageStack';
+import { pictureGivesWayTo } from './pagePicture';
 
 
 /** A page whose content is on its way. A step back abandons it: `signal` aborts, and `done` then shows nothing. */
@@ -59,6 +60,8 @@ const holdEntry = (): void => holdHistoryEntry(shownDepth(), shownRoute());
 
 const insert = (page: Page, opts: { history: 'push' | 'replace' | 'none' }): void => {
   putOnTop(page);
+  // A picture of this page painted before the code ran leaves in the task that put the page in.
+  pictureGivesWayTo(page);
   const entry = currentEntry();
   if (opts.history === 'push' && (entry.pending || entry.modal)) {
     // The page that the address named at load has arrived in the entry kept for it, or a popup opened

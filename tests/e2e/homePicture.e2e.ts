@@ -4,33 +4,13 @@ import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test } from './harness';
 import { SEEDED, top } from './steps';
 import { warmStart } from './warmStore';
+import { holdMainScript, reloadHeld } from './heldScript';
 
 const PICTURE = 'homePicture729';
 
 /** Waits until the last start's home screen is stored for the next one. */
 const pictureKept = (page: Page, lang = 'fa'): Promise<void> =>
   expect.poll(() => page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { lang?: string }).lang, PICTURE)).toBe(lang);
-
-/** Holds the app's main script until `release` is called: what shows meanwhile is painted without it. */
-async function holdMainScript(page: Page): Promise<() => void> {
-  const src = await page.locator('script[type="module"][src]').first().getAttribute('src');
-  const name = (src ?? '').split('/').pop() ?? '';
-  expect(name).toMatch(/^index-[\w-]+\.js$/);
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route((url) => url.pathname.endsWith(`/assets/${name}`), async (route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
-}
-
-/** Starts the app again with its main script held: resolves once the new page is on its way. */
-async function reloadHeld(page: Page): Promise<() => void> {
-  const release = await holdMainScript(page);
-  await page.reload({ waitUntil: 'commit' });
-  return release;
-}
 
 const labels = (page: Page): Promise<string[]> => page.locator('#mainMenu .menu-label').allTextContents();
 

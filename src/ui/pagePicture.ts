@@ -1,0 +1,94 @@
+// A page of public content as it was last shown, kept so that a start onto it from its address (a
+// reload in place, the shell reopening where it was left) paints it before the app's code has run: the
+// early script (earlyHome.ts) puts it back. It stands until the page is built afresh from the server's
+// reply, which takes its place in the same task, where the member had scrolled it to; a tap made on it
+// meanwhile is answered on the new page. Only one page is kept, the last one shown.
+import { currentPage, scrollers, type Page } from './pageStack';
+import { afterPaint, whenIdle } from './afterPaint';
+import { addedStyles, pictureOf, storePicture, storedPicture, type Picture } from './pictureStore';
+
+const KEY = 'pagePicture';
+const MARK = 'data-page-picture';
+
+interface PagePicture extends Picture {
+  route: string;
+  /** The sections' style sheets it was drawn with: the early script adds them before it paints. */
+  styles: string[];
+}
+
+/**
+ * What the early script and the app say to each other on the view: a tap kept for a picture, and that
+ * the app has started (a picture whose style sheets come later than that is not painted).
+ */
+type EarlyView = HTMLElement & { pictureTap?: Element; pictureClosed?: boolean };
+type EarlyScroller = Element & { pictureTop?: number };
+
+let standing: HTMLElement | undefined;
+const tookOver = new WeakSet<Page>();
+
+/**
+ * At start: the picture the early script painted stays in the view when the start opens the page it
+ * shows (`route`, empty when the start opens none or has no language yet); otherwise it leaves at once.
+ */
+export const takePagePicture = (view: EarlyView, route: string): void => {
+  view.pictureClosed = true;
+  const picture = view.querySelector<HTMLElement>(`:scope > [${MARK}]`);
+  if (!picture) return;
+  if (route !== '' && storedPicture<PagePicture>(KEY, 'route')?.route === route) standing = picture;
+  else {
+    picture.remove();
+    document.body.classList.remove('app-pictured');
+  }
+};
+
+/** The child indexes from `root` down to `el`. */
+const pathTo = (root: Element, el: Element): number[] | undefined => {
+  const path: number[] = [];
+  for (let n: Element | null = el; n !== root; n = n.parentElement) {
+    if (!n?.parentElement) return undefined;
+    path.unshift(Array.prototype.indexOf.call(n.parentElement.children, n));
+  }
+  return path;
+};
+
+/** The element of `root` at the place `el` had in `from`, when it is the same kind of control. */
+const samePlace = (from: Element, el: Element, root: Element): Element | undefined => {
+  const path = pathTo(from, el);
+  let n: Element | undefined = root;
+  for (const i of path ?? []) n = n?.children[i];
+  if (!path || !n || n.tagName !== el.tagName || n.getAttribute('href') !== el.getAttribute('href')) return undefined;
+  return n;
+};
+
+/**
+ * The page that the picture stood for is in: the picture leaves in the same task, its scroll goes over
+ * to the page, and a tap made on it is answered after the page's first frame, on the control in the
+ * same place. Without `page` (the page will not come) the picture just leaves.
+ */
+export const pictureGivesWayTo = (page?: Page): void => {
+  const picture = standing;
+  if (!picture) return;
+  standing = undefined;
+  picture.remove();
+  const view = picture.ownerDocument.getElementById('view') as EarlyView | null;
+  const tapped = view?.pictureTap;
+  if (view) delete view.pictureTap;
+  if (!page) return;
+  tookOver.add(page);
+  const tops = scrollers(picture).map((s: EarlyScroller) => s.pictureTop ?? 0);
+  if (tops.some((y) => y > 0)) scrollers(page.el).forEach((s, i) => (s.scrollTop = tops[i] ?? 0));
+  const target = tapped && picture.contains(tapped) ? samePlace(picture, tapped, page.el) : undefined;
+  if (target instanceof HTMLElement) afterPaint(() => target.isConnected && target.click());
+};
+
+/** The page took the place of a picture of itself: what it would have held back from its first frame was painted already. */
+export const replacedPicture = (page: Page): boolean => tookOver.has(page);
+
+/** Keeps the page for the next start from its address once the page has a moment, as it is shown then. */
+export const keepPagePicture = (page: Page): void => {
+  whenIdle(() => {
+    if (currentPage() !== page || !page.el.isConnected) return;
+    const picture: PagePicture = { ...pictureOf(page.el, MARK), route: page.route, styles: addedStyles() };
+    storePicture(KEY, JSON.stringify(picture));
+  }, 2000);
+};
