@@ -86,15 +86,14 @@ onPageReady(() => {
   const begin = (): void => {
     const pending = startView(view, homeHtml, popupTemplate('plainTemplate'), painted);
     // A reload in place reopens the page that was open once the menus stand.
-    if (pending) {
-      navigate(pending, {
-        settled: () => {
-          releaseHome();
-          // The page has taken the picture's place, or will not come: then home shows in its place.
-          pictureGivesWayTo();
-        },
-      });
-    }
+    // Once the page is in, or will not come, home is let go; so it is when the address no longer names
+    // the page (a step back while the start waited for it).
+    const settled = (): void => {
+      releaseHome();
+      pictureGivesWayTo();
+    };
+    if (pending) navigate(pending, { settled });
+    else settled();
     startUp();
     // After the start's first frame, as a tap made then would come.
     if (painted) afterPaint(() => answerEarlyTap(view));

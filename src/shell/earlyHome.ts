@@ -26,23 +26,21 @@
     if (atPage && route !== hash.slice(3)) return;
     const thisBuild = Array.from(document.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'), (el) => el.getAttribute('src') ?? el.getAttribute('href')).join(' ');
     if (build !== thisBuild || typeof lang !== 'string' || lang !== stored('dLang') || typeof html !== 'string' || typeof dir !== 'string' || typeof theme !== 'string') return;
-    // An inner page is drawn with its sections' style sheets, the app's own files: it is painted once
-    // they are in, unless the app has started by then.
+    // An inner page is drawn with its sections' style sheets, the app's own files: it stays hidden until
+    // they are in (the app may have taken it over by then), and for good if one cannot load.
     const sheets = Array.isArray(styles) ? styles.filter((href): href is string => typeof href === 'string') : [];
     if (sheets.some((href) => new URL(href, location.href).origin !== location.origin)) return;
     const here = (href: string): boolean => Array.from(document.querySelectorAll('link[rel="stylesheet"]')).some((l) => l.getAttribute('href') === href);
     const missing = sheets.filter((href) => !here(href));
-    const earlyView = view as HTMLElement & { pictureTap?: Element; pictureClosed?: boolean };
-    const paint = (): void => {
-      if (earlyView.pictureClosed) return;
-      const root = document.documentElement;
-      root.lang = lang;
-      root.dir = dir;
-      root.classList.toggle('rtl', dir === 'rtl');
-      root.dataset.theme = theme;
-      view.innerHTML = html;
-      document.body.classList.add('app-pictured');
-    };
+    const root = document.documentElement;
+    root.lang = lang;
+    root.dir = dir;
+    root.classList.toggle('rtl', dir === 'rtl');
+    root.dataset.theme = theme;
+    view.innerHTML = html;
+    document.body.classList.add('app-pictured');
+    const shown = view.firstElementChild;
+    if (missing.length > 0) shown?.setAttribute('data-page-picture', 'waiting');
     let waiting = missing.length;
     let failed = false;
     for (const href of missing) {
@@ -53,14 +51,13 @@
       link.dataset.early = '';
       const done = (ok: boolean) => (): void => {
         failed = failed || !ok;
-        if (--waiting === 0 && !failed) paint();
+        if (--waiting === 0 && !failed) shown?.setAttribute('data-page-picture', '');
       };
       link.onload = done(true);
       link.onerror = done(false);
       link.setAttribute('href', href);
       document.head.appendChild(link);
     }
-    if (missing.length === 0) paint();
     // Until the app has taken the picture over, a tap is kept for it rather than followed: the app opens
     // its links itself (as pages of its own, or outside it), and answers the kept tap once it has started.
     // The tap is kept on the view itself: a mark in the menu would make it differ from the app's own.
@@ -69,7 +66,7 @@
       if (!target || !view.querySelector(':scope > [data-picture], :scope > [data-page-picture]')) return;
       e.preventDefault();
       e.stopPropagation();
-      earlyView.pictureTap = target;
+      (view as HTMLElement & { pictureTap?: Element }).pictureTap = target;
     }, true);
     // A page scrolled before the app has built it afresh is shown there once it has.
     if (atPage) {

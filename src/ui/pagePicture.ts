@@ -16,11 +16,8 @@ interface PagePicture extends Picture {
   styles: string[];
 }
 
-/**
- * What the early script and the app say to each other on the view: a tap kept for a picture, and that
- * the app has started (a picture whose style sheets come later than that is not painted).
- */
-type EarlyView = HTMLElement & { pictureTap?: Element; pictureClosed?: boolean };
+/** What the early script leaves on the elements of a picture: a tap kept on the view, a scroll on its scroller. */
+type EarlyView = HTMLElement & { pictureTap?: Element };
 type EarlyScroller = Element & { pictureTop?: number };
 
 let standing: HTMLElement | undefined;
@@ -30,8 +27,7 @@ const tookOver = new WeakSet<Page>();
  * At start: the picture the early script painted stays in the view when the start opens the page it
  * shows (`route`, empty when the start opens none or has no language yet); otherwise it leaves at once.
  */
-export const takePagePicture = (view: EarlyView, route: string): void => {
-  view.pictureClosed = true;
+export const takePagePicture = (view: HTMLElement, route: string): void => {
   const picture = view.querySelector<HTMLElement>(`:scope > [${MARK}]`);
   if (!picture) return;
   if (route !== '' && storedPicture<PagePicture>(KEY, 'route')?.route === route) standing = picture;

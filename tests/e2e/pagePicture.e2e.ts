@@ -129,3 +129,17 @@ test('only pages of public content are kept: a page opened after the post leaves
   await page.waitForTimeout(2500);
   await pictureKept(page, POST);
 });
+
+test('a step back while the start waits for the post leads home, with no picture left over it', async ({ page, app, server, api }) => {
+  await postShown(page, app, server);
+  await api.slow('showblog', 3_000);
+  await page.reload({ waitUntil: 'commit' });
+  // The app has started and waits for the post; the member steps back meanwhile.
+  await expect(page.locator('#view.home-held')).toBeAttached();
+  await expect(picture(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('#mainMenu .menu-entry').first()).toBeVisible();
+  await expect(picture(page)).toHaveCount(0);
+  await expect(page.locator('#view')).not.toHaveClass(/home-held/);
+  await expect(top(page)).toHaveAttribute('data-name', 'index');
+});
