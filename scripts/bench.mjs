@@ -8,9 +8,10 @@
 // a kept profile with the service worker installed (a phone reopening the app), with its warm start, the
 // taps onto the blog list and a post (to their first content painted, and the longest task on the way),
 // the post shown last opened from its address (a reload in place) and a post not shown before (a link
-// from outside), and the static pages in the same kind of fresh process. Then the
-// install (the worker's precache from the built sw.js, and what its install downloads) and the list
-// figure (appending page 2 and page 50 of a long list, `--list-runs N` or BENCH_LIST_RUNS, default 3).
+// from outside), the blog list from its address when another page was shown last and when it was, and
+// the static pages in the same kind of fresh process. Then the install (the worker's precache from the
+// built sw.js, and what its install downloads) and the list figure (appending page 2 and page 50 of a
+// long list, `--list-runs N` or BENCH_LIST_RUNS, default 3).
 // The app is built into a temporary folder for a deployment on the server's port, so dist/ is untouched.
 import { accessSync, constants, cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -493,7 +494,7 @@ async function tapToPainted(page, target, id, selector) {
   return { painted: painted - tap, frame: frame - tap, longest };
 }
 
-/** One reopening of each kind: home, then the taps; a post from its address, shown last and not; the static page. */
+/** One reopening of each kind: home, then the taps; a post and the list from their address, shown last and not; the static page. */
 async function reopenRun(profile, origin) {
   const out = {};
   let { context, page } = await reopen(profile);
@@ -533,6 +534,13 @@ async function reopenRun(profile, origin) {
   ({ context, page } = await reopen(profile));
   try {
     out.listAddress = await step('list from its address', openUntil(page, `${origin}/index.html#!/blog.html`, 'bench:painted list-row', firstPaintOf('list-row')));
+    await page.waitForTimeout(SETTLE_MS);
+  } finally {
+    await context.close();
+  }
+  ({ context, page } = await reopen(profile));
+  try {
+    out.listAgain = await step('list shown last, from its address', openUntil(page, `${origin}/index.html#!/blog.html`, 'bench:painted list-row', firstPaintOf('list-row')));
   } finally {
     await context.close();
   }
@@ -566,8 +574,10 @@ function printReopened(runs) {
     ['  minus the warm start painted (aim: within 150 ms)', ms(address - painted), ''],
     ['a post not shown before, from its address: to title painted', ms(col((r) => r.otherAddress)), spread(runs, (r) => r.otherAddress)],
     ['  minus the warm start painted', ms(col((r) => r.otherAddress) - painted), ''],
-    ['blog list opened from its address: navigation to first row painted', ms(col((r) => r.listAddress)), spread(runs, (r) => r.listAddress)],
-    ['  minus the warm start painted (aim: within 150 ms)', ms(col((r) => r.listAddress) - painted), ''],
+    ['blog list not shown last, from its address: to first row painted', ms(col((r) => r.listAddress)), spread(runs, (r) => r.listAddress)],
+    ['  minus the warm start painted', ms(col((r) => r.listAddress) - painted), ''],
+    ['blog list shown last, from its address: to first row painted', ms(col((r) => r.listAgain)), spread(runs, (r) => r.listAgain)],
+    ['  minus the warm start painted (aim: within 150 ms)', ms(col((r) => r.listAgain) - painted), ''],
   ];
   console.log(`\nThe reopened app: a new browser process on a kept profile, worker installed; medians over ${runs.length} runs, [lowest-highest]`);
   console.log('(a longest task of 0 ms: none over 50 ms; home, the pages from their address and the static page are waited for');

@@ -16,6 +16,7 @@ import type { Tail } from '../api/address';
 import { atEnd, endOfList, type EndOfList } from '../ui/infiniteScroll';
 import { toFragment } from '../ui/templates';
 import { nearScreenAfterFirstLayout } from '../ui/keptSizes';
+import { LATER_ROWS } from '../ui/pagePicture';
 import { onPageBeforeShow, onPageLeave, type Page } from '../ui/pageStack';
 import { builtInText } from '../ui/builtInTexts';
 import { afterPaint } from '../ui/afterPaint';
@@ -273,6 +274,7 @@ const addRows = (page: Page, kind: ListKind, pieces: readonly Built[]): void => 
     const boxes = boxed(pieces).map((html) => {
       const box = document.createElement('div');
       box.className = batchBox;
+      box.setAttribute(LATER_ROWS, '');
       box.append(toFragment(html));
       return box;
     });

@@ -164,6 +164,7 @@ export const routes = {
     view: (reply) => blog.mod.catblog(reply),
   }),
   'blog.html': row({
+    pictured: true,
     section: blog.load,
     request: ({ uri }) => ({ endpoint: 'blog', tail: firstPage(idOr0(uri)) }),
     list: 'blog',
@@ -185,6 +186,7 @@ export const routes = {
     view: (reply) => products.mod.catproducts(reply),
   }),
   'products.html': row({
+    pictured: true,
     section: products.load,
     request: ({ uri }) => ({ endpoint: 'products', tail: firstPage(idOr0(uri)) }),
     list: 'product',

@@ -9,6 +9,11 @@ import { addedStyles, pictureOf, storePicture, storedPicture, type Picture } fro
 
 const KEY = 'pagePicture';
 const MARK = 'data-page-picture';
+/**
+ * Marks a box of rows appended to a long list: a picture keeps the first of them, about a screenful
+ * below the list's first rows, and leaves the others out.
+ */
+export const LATER_ROWS = 'data-later-rows';
 
 interface PagePicture extends Picture {
   route: string;
@@ -84,7 +89,7 @@ export const replacedPicture = (page: Page): boolean => tookOver.has(page);
 export const keepPagePicture = (page: Page): void => {
   whenIdle(() => {
     if (currentPage() !== page || !page.el.isConnected) return;
-    const picture: PagePicture = { ...pictureOf(page.el, MARK), route: page.route, styles: addedStyles() };
+    const picture: PagePicture = { ...pictureOf(page.el, MARK, (copy) => copy.querySelectorAll(`[${LATER_ROWS}] ~ [${LATER_ROWS}]`).forEach((el) => el.remove())), route: page.route, styles: addedStyles() };
     storePicture(KEY, JSON.stringify(picture));
   }, 2000);
 };

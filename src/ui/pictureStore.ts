@@ -40,10 +40,14 @@ export const storedPicture = <P extends Picture>(key: string, field: keyof P & s
   }
 };
 
-/** `el` copied as a picture of this build, in the screen's language, direction and theme, marked with `mark`. */
-export const pictureOf = (el: HTMLElement, mark: string): Picture => {
+/**
+ * `el` copied as a picture of this build, in the screen's language, direction and theme, marked with
+ * `mark`; `trim` takes out of the copy what the picture leaves out.
+ */
+export const pictureOf = (el: HTMLElement, mark: string, trim?: (copy: HTMLElement) => void): Picture => {
   const copy = el.cloneNode(true) as HTMLElement;
   copy.setAttribute(mark, '');
+  trim?.(copy);
   return { build: thisBuild(), lang: state.glang, dir: document.documentElement.dir, theme: themeName(state.themColor), html: copy.outerHTML };
 };
 

@@ -143,3 +143,26 @@ test('a step back while the start waits for the post leads home, with no picture
   await expect(page.locator('#view')).not.toHaveClass(/home-held/);
   await expect(top(page)).toHaveAttribute('data-name', 'index');
 });
+
+test('a reload on a long post list paints its first rows and one box of later ones; the list built afresh goes on from there', async ({ page, app, server, api }) => {
+  await startMember(page, app, server);
+  const row = (i: number): unknown => ({ id: i + 1, title: `سفر ${i + 1}`, pic: '', summary: 'خلاصه‌ی کوتاه '.repeat(4) });
+  await api.text('blog', JSON.stringify({ count: 300, post: Array.from({ length: 60 }, (_, i) => row(i)) }), { contentType: 'application/json; charset=utf-8', times: 2 });
+  await open(page, 'blog.html', 'blog');
+  await expect(top(page).locator('.post-card')).toHaveCount(60);
+  await pictureKept(page, 'blog.html');
+  const kept = await page.evaluate((k) => {
+    const box = document.createElement('div');
+    box.innerHTML = (JSON.parse(localStorage.getItem(k) ?? '{}') as { html: string }).html;
+    return { cards: box.querySelectorAll('.post-card').length, boxes: box.querySelectorAll('.row-batch').length, listed: document.querySelectorAll('#postBlog > .row-batch').length };
+  }, PICTURE);
+  expect(kept.listed).toBeGreaterThan(2);
+  expect(kept.boxes).toBe(1);
+  expect(kept.cards).toBeLessThan(20);
+  const release = await reloadHeld(page);
+  await expect(picture(page).locator('.post-card').first()).toHaveText(/سفر 1/);
+  release();
+  await expect(picture(page)).toHaveCount(0);
+  await expect(top(page).locator('.post-card')).toHaveCount(60);
+  await expect(top(page).locator('.post-card').first()).toHaveText(/سفر 1/);
+});
