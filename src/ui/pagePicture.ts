@@ -1,8 +1,8 @@
 // A page of public content as it was last shown, kept so that a start onto it from its address (a
-// reload in place, the shell reopening where it was left) paints it before the app's code has run: the
+// reload in place, or a link or a push that names it) paints it before the app's code has run: the
 // early script (earlyHome.ts) puts it back. It stands until the page is built afresh from the server's
 // reply, which takes its place in the same task, where the member had scrolled it to; a tap made on it
-// meanwhile is answered on the new page. Only one page is kept, the last one shown.
+// meanwhile is answered on the new page. One page is kept: the last of these pages shown.
 import { currentPage, scrollers, type Page } from './pageStack';
 import { afterPaint, whenIdle } from './afterPaint';
 import { addedStyles, pictureOf, storePicture, storedPicture, type Picture } from './pictureStore';
@@ -17,7 +17,7 @@ export const LATER_ROWS = 'data-later-rows';
 
 interface PagePicture extends Picture {
   route: string;
-  /** The sections' style sheets it was drawn with: the early script adds them before it paints. */
+  /** The sections' style sheets it was drawn with: the early script adds them, and shows it once they are in. */
   styles: string[];
 }
 
@@ -89,7 +89,8 @@ export const replacedPicture = (page: Page): boolean => tookOver.has(page);
 export const keepPagePicture = (page: Page): void => {
   whenIdle(() => {
     if (currentPage() !== page || !page.el.isConnected) return;
-    const picture: PagePicture = { ...pictureOf(page.el, MARK, (copy) => copy.querySelectorAll(`[${LATER_ROWS}] ~ [${LATER_ROWS}]`).forEach((el) => el.remove())), route: page.route, styles: addedStyles() };
+    const trim = (copy: HTMLElement): void => copy.querySelectorAll(`[${LATER_ROWS}] ~ [${LATER_ROWS}]`).forEach((el) => el.remove());
+    const picture: PagePicture = { ...pictureOf(page.el, MARK, trim), route: page.route, styles: addedStyles() };
     storePicture(KEY, JSON.stringify(picture));
   }, 2000);
 };
