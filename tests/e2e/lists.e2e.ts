@@ -135,3 +135,18 @@ test.describe('a list shorter than the screen', () => {
     expect(tails(apiRequests, 'products')).toEqual(['/1', '/prm/1/2', '/prm/1/2']);
   });
 });
+
+test('the pictures of the rows a list page is built with are asked for at once; those of later rows wait for the screen', async ({ page, app, server }) => {
+  await start(page, app, server);
+  for (const [route, name, area] of [['blog.html', 'blog', '#postBlog'], ['products.html', 'products', '#postProducts']] as const) {
+    const list = await open(page, route, name);
+    const pics = list.locator(`${area} .post-card img`);
+    await expect(pics.nth(3)).toBeAttached();
+    const loading = await pics.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).loading));
+    // The first rows go in with the page; the others follow in boxes.
+    const first = await list.locator(`${area} > .post-card img`).count();
+    expect(first).toBeGreaterThan(0);
+    expect(loading.slice(0, first)).toEqual(Array(first).fill('auto'));
+    expect(loading.slice(first)).toEqual(Array(loading.length - first).fill('lazy'));
+  }
+});

@@ -54,6 +54,9 @@ export const blog = (entries: readonly PostEntry[]): ViewModel => ({
   main_title: label(t('title')),
   title_page: markup(sectionTitle()),
   rows: blogRows(entries),
+  // The page's own rows stand on the screen: their pictures are asked for as the page is built, not
+  // in its first frame once it has found them in view.
+  picsAtOnce: true,
   ...bar(),
 });
 

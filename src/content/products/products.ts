@@ -73,6 +73,8 @@ export const products = (entries: readonly ProductEntry[]): ViewModel => ({
   main_title: label(t('title')),
   title_page: markup(sectionTitle()),
   rows: productRows(entries),
+  // As a post list's: the page's own rows stand on the screen, their pictures asked for at once.
+  picsAtOnce: true,
   ...bar(),
 });
 
