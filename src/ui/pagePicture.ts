@@ -2,7 +2,8 @@
 // reload in place, or a link or a push that names it) paints it before the app's code has run: the
 // early script (earlyHome.ts) puts it back. It stands until the page is built afresh from the server's
 // reply, which takes its place in the same task, where the member had scrolled it to; a tap made on it
-// meanwhile is answered on the new page. One page is kept: the last of these pages shown.
+// meanwhile is answered on the new page. One page is kept: the last of these pages shown that is not too
+// large to be put back quickly.
 import { currentPage, scrollers, type Page } from './pageStack';
 import { afterPaint, whenIdle } from './afterPaint';
 import { addedStyles, pictureOf, storePicture, storedPicture, type Picture } from './pictureStore';
@@ -14,6 +15,11 @@ const MARK = 'data-page-picture';
  * below the list's first rows, and leaves the others out.
  */
 export const LATER_ROWS = 'data-later-rows';
+/**
+ * The largest picture kept, in characters: the early script reads and parses it before the first paint,
+ * so a larger one (a very long post) would slow the start it is there to speed up.
+ */
+const MAX_PICTURE = 128 * 1024;
 
 interface PagePicture extends Picture {
   route: string;
@@ -91,6 +97,7 @@ export const keepPagePicture = (page: Page): void => {
     if (currentPage() !== page || !page.el.isConnected) return;
     const trim = (copy: HTMLElement): void => copy.querySelectorAll(`[${LATER_ROWS}] ~ [${LATER_ROWS}]`).forEach((el) => el.remove());
     const picture: PagePicture = { ...pictureOf(page.el, MARK, trim), route: page.route, styles: addedStyles() };
-    storePicture(KEY, JSON.stringify(picture));
+    const text = JSON.stringify(picture);
+    if (text.length <= MAX_PICTURE) storePicture(KEY, text);
   }, 2000);
 };

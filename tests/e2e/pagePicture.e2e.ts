@@ -166,3 +166,13 @@ test('a reload on a long post list paints its first rows and one box of later on
   await expect(top(page).locator('.post-card')).toHaveCount(60);
   await expect(top(page).locator('.post-card').first()).toHaveText(/سفر 1/);
 });
+
+test('a post too long to be put back quickly is not kept: the page kept before it stays', async ({ page, app, server, api }) => {
+  await postShown(page, app, server);
+  const para = '<p>' + 'سفر '.repeat(200) + '</p>';
+  await api.json('showblog', { content: { title: 'بلند', pic: [], content: para.repeat(200), date: '' } });
+  await open(page, 'blog-item.html?id=2', 'blogitem');
+  await expect(top(page).locator('.item-title')).toHaveText('بلند');
+  await page.waitForTimeout(2500);
+  await pictureKept(page, POST);
+});
