@@ -62,7 +62,7 @@
     // its links itself (as pages of its own, or outside it), and answers the kept tap once it has started.
     // The tap is kept on the view itself: a mark in the menu would make it differ from the app's own.
     view.addEventListener('click', (e) => {
-      const target = e.target instanceof Element ? e.target.closest('a, button') : null;
+      const target = e.target instanceof Element ? e.target.closest('a, button, input, textarea') : null;
       if (!target || !view.querySelector(':scope > [data-picture], :scope > [data-page-picture]')) return;
       e.preventDefault();
       e.stopPropagation();

@@ -31,6 +31,9 @@ interface PagePicture extends Picture {
 type EarlyView = HTMLElement & { pictureTap?: Element };
 type EarlyScroller = Element & { pictureTop?: number };
 
+/** The form fields of a page: in a picture they take no text. */
+const FIELDS = 'input, textarea';
+
 let standing: HTMLElement | undefined;
 const tookOver = new WeakSet<Page>();
 
@@ -58,7 +61,7 @@ const pathTo = (root: Element, el: Element): number[] | undefined => {
   return path;
 };
 
-/** The element of `root` at the place `el` had in `from`, when it is the same kind of control. */
+/** The element of `root` at the place `el` had in `from`, when it is the same kind of control or field. */
 const samePlace = (from: Element, el: Element, root: Element): Element | undefined => {
   const path = pathTo(from, el);
   let n: Element | undefined = root;
@@ -70,7 +73,7 @@ const samePlace = (from: Element, el: Element, root: Element): Element | undefin
 /**
  * The page that the picture stood for is in: the picture leaves in the same task, its scroll goes over
  * to the page, and a tap made on it is answered after the page's first frame, on the control in the
- * same place. Without `page` (the page will not come) the picture just leaves.
+ * same place (a field is focused). Without `page` (the page will not come) the picture just leaves.
  */
 export const pictureGivesWayTo = (page?: Page): void => {
   const picture = standing;
@@ -85,7 +88,13 @@ export const pictureGivesWayTo = (page?: Page): void => {
   const tops = scrollers(picture).map((s: EarlyScroller) => s.pictureTop ?? 0);
   if (tops.some((y) => y > 0)) scrollers(page.el).forEach((s, i) => (s.scrollTop = tops[i] ?? 0));
   const target = tapped && picture.contains(tapped) ? samePlace(picture, tapped, page.el) : undefined;
-  if (target instanceof HTMLElement) afterPaint(() => target.isConnected && target.click());
+  if (target instanceof HTMLElement) {
+    afterPaint(() => {
+      if (!target.isConnected) return;
+      if (target.matches(FIELDS)) target.focus();
+      else target.click();
+    });
+  }
 };
 
 /** The page took the place of a picture of itself: what it would have held back from its first frame was painted already. */
@@ -95,7 +104,12 @@ export const replacedPicture = (page: Page): boolean => tookOver.has(page);
 export const keepPagePicture = (page: Page): void => {
   whenIdle(() => {
     if (currentPage() !== page || !page.el.isConnected) return;
-    const trim = (copy: HTMLElement): void => copy.querySelectorAll(`[${LATER_ROWS}] ~ [${LATER_ROWS}]`).forEach((el) => el.remove());
+    const trim = (copy: HTMLElement): void => {
+      copy.querySelectorAll(`[${LATER_ROWS}] ~ [${LATER_ROWS}]`).forEach((el) => el.remove());
+      // What is typed into a picture would be lost when the page takes its place: its fields take no
+      // text, and a tap on one is answered on the page's own field.
+      copy.querySelectorAll(FIELDS).forEach((el) => el.setAttribute('readonly', ''));
+    };
     const picture: PagePicture = { ...pictureOf(page.el, MARK, trim), route: page.route, styles: addedStyles() };
     const text = JSON.stringify(picture);
     if (text.length <= MAX_PICTURE) storePicture(KEY, text);

@@ -176,3 +176,18 @@ test('a post too long to be put back quickly is not kept: the page kept before i
   await page.waitForTimeout(2500);
   await pictureKept(page, POST);
 });
+
+test('the painted post\'s comment field takes no text before the code runs; a tap on it is answered on the post\'s own field', async ({ page, app, server }) => {
+  await postShown(page, app, server);
+  const release = await reloadHeld(page);
+  const field = picture(page).locator('.comment-form textarea').first();
+  await field.tap();
+  await page.keyboard.type('سلام');
+  await expect(field).toHaveValue('');
+  release();
+  await expect(picture(page)).toHaveCount(0);
+  const own = top(page).locator('.comment-form textarea').first();
+  await expect(own).toBeFocused();
+  await page.keyboard.type('سلام');
+  await expect(own).toHaveValue('سلام');
+});
