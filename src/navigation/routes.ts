@@ -126,6 +126,7 @@ function row(r: RouteRow): RouteRow {
 
 export const routes = {
   'about.html': row({
+    pictured: true,
     section: info.load,
     request: () => ({ endpoint: 'about', tail: noArgs }),
     view: (reply) => info.mod.about(reply),
@@ -137,6 +138,7 @@ export const routes = {
     init: (page) => contact.mod.contactInit(page),
   }),
   'agent.html': row({
+    pictured: true,
     section: info.load,
     request: () => ({ endpoint: 'agent', tail: noArgs }),
     view: (reply) => info.mod.agent(reply),
@@ -159,6 +161,7 @@ export const routes = {
   }),
 
   'catblog.html': row({
+    pictured: true,
     section: blog.load,
     request: ({ uri }) => ({ endpoint: 'category', tail: prm('blog', idOr0(uri)) }),
     view: (reply) => blog.mod.catblog(reply),
@@ -181,6 +184,7 @@ export const routes = {
   }),
 
   'catproducts.html': row({
+    pictured: true,
     section: products.load,
     request: ({ uri }) => ({ endpoint: 'category', tail: prm('products', idOr0(uri)) }),
     view: (reply) => products.mod.catproducts(reply),
@@ -203,11 +207,13 @@ export const routes = {
   }),
 
   'catfreepage.html': row({
+    pictured: true,
     section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'freecategory', tail: firstPage(idOr0(uri)) }),
     view: (reply, { uri }) => freepage.mod.catfreepage(reply, uri),
   }),
   'freepage.html': row({
+    pictured: true,
     section: freepage.load,
     request: ({ uri }) => ({ endpoint: 'freepage', tail: firstPage(idOr0(uri)) }),
     list: 'freepage',
@@ -225,6 +231,7 @@ export const routes = {
 
   // The gallery's routes run the other way: gallery.html shows categories, catgallery.html photos.
   'gallery.html': row({
+    pictured: true,
     section: gallery.load,
     request: ({ uri }) => ({ endpoint: 'catgallery', tail: prm(idOr0(uri)) }),
     view: (reply) => gallery.mod.gallery(reply),

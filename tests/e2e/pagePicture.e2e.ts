@@ -100,7 +100,7 @@ test('a post whose reply fails at the start leaves no picture behind: home stand
 
 const NOTHING_EARLY: Array<{ name: string; path: string; change?: 'build' | 'lang' }> = [
   { name: 'another post', path: '/index.html#!/blog-item.html?id=2' },
-  { name: 'a page that is never kept (about)', path: '/index.html#!/about.html' },
+  { name: 'a member\'s own page, never kept (the notebook)', path: '/index.html#!/notebook.html' },
   { name: 'home', path: '/index.html' },
   { name: 'another build', path: `/index.html#!/${POST}`, change: 'build' },
   { name: 'another language chosen since', path: `/index.html#!/${POST}`, change: 'lang' },
@@ -123,9 +123,9 @@ for (const c of NOTHING_EARLY) {
   });
 }
 
-test('only pages of public content are kept: a page opened after the post leaves the post kept', async ({ page, app, server }) => {
+test('only pages of public content are kept: a member\'s own page opened after the post leaves the post kept', async ({ page, app, server }) => {
   await postShown(page, app, server);
-  await open(page, 'about.html', 'about');
+  await open(page, 'notebook.html', 'notebook');
   await page.waitForTimeout(2500);
   await pictureKept(page, POST);
 });
@@ -191,3 +191,31 @@ test('the painted post\'s comment field takes no text before the code runs; a ta
   await page.keyboard.type('سلام');
   await expect(own).toHaveValue('سلام');
 });
+
+const PICTURED: Array<[route: string, name: string]> = [
+  ['products-item.html?id=1', 'productsitem'],
+  ['freepage-item.html?id=601', 'freepageitem'],
+  ['products.html', 'products'],
+  ['freepage.html', 'freepage'],
+  ['catblog.html', 'catblog'],
+  ['catproducts.html', 'catproducts'],
+  ['catfreepage.html', 'catfreepage'],
+  ['gallery.html', 'gallery'],
+  ['about.html', 'about'],
+  ['agent.html', 'agent'],
+];
+
+for (const [route, name] of PICTURED) {
+  test(`a reload on ${route} paints it before the code runs, and the page built afresh takes its place`, async ({ page, app, server }) => {
+    await startMember(page, app, server);
+    await open(page, route, name);
+    await pictureKept(page, route);
+    const release = await reloadHeld(page);
+    await expect(picture(page)).toBeVisible();
+    await expect(picture(page)).toHaveAttribute('data-name', name);
+    release();
+    await expect(picture(page)).toHaveCount(0);
+    await expect(page.locator('#view > .page')).toHaveCount(1);
+    await expect(top(page)).toHaveAttribute('data-name', name);
+  });
+}
