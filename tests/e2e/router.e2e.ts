@@ -137,7 +137,10 @@ test.describe('history', () => {
 
   test('ticket.html and notification.html open over the home page, so going back from them leads home', async ({ page, app }) => {
     await start(page, app, true);
+    // Each link is followed once the page before it stands, as a tap on it would be: a second route
+    // tap before the first page's frame is held back.
     await follow(page, 'blog.html');
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
     await follow(page, 'blog-item.html?id=1');
     await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
     await follow(page, 'notification.html');
