@@ -8,6 +8,7 @@ import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer } from './ha
 import { editReply, leftovers, tapMarked, watch, type Edit } from './inject';
 import { SEEDED, follow, startPersian, top } from './steps';
 import { ALL_VECTORS, VECTORS } from './vectors';
+import { reloadHeld } from './heldScript';
 
 type Rec = Record<string, unknown>;
 const V = `<b>vtrace</b>${ALL_VECTORS}`;
@@ -230,6 +231,33 @@ test.describe('hostile markup with the page policy switched off', () => {
       await trySlot(slot, { page, app, context, server });
     });
   }
+
+  test('a hostile post put back at the next start runs, loads and leaves nothing, before the code runs and after', async ({ page, app, context, server }) => {
+    const seen = await watch(page, context);
+    await editReply(context, server, 'showblog', inContent(['title', 'content']));
+    await startWith(page, app, true, server);
+    await page.locator('#popup-languages').getByRole('button', { name: 'فارسی' }).tap();
+    await expect(app.shown()).toBeVisible();
+    await open('blog-item.html?id=1')({ page, app });
+    await expect(top(page).locator('.item-body')).toContainText(TRACE);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pagePicture729')?.includes('vtrace') ?? false)).toBe(true);
+    const release = await reloadHeld(page);
+    await expect(page.locator('#view > [data-page-picture] .item-body')).toContainText(TRACE);
+    // The held script keeps a request open, so the page cannot settle: its handlers get a fixed moment.
+    await page.waitForTimeout(600);
+    expect(await leftovers(page)).toEqual([]);
+    expect(seen.ran).toEqual([]);
+    release();
+    await expect(page.locator('#view > [data-page-picture]')).toHaveCount(0);
+    await expect(top(page).locator('.item-body')).toContainText(TRACE);
+    await settled(page);
+    expect(await leftovers(page)).toEqual([]);
+    await tapMarked(page);
+    await settled(page);
+    expect(seen.ran).toEqual([]);
+    expect(seen.loaded).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
 
   test('the detectors see vectors that do run when markup skips the sanitizer', async ({ page, app, context }) => {
     const seen = await watch(page, context);
