@@ -40,6 +40,8 @@
     view.innerHTML = html;
     document.body.classList.add('app-pictured');
     const shown = view.firstElementChild;
+    // The page it was painted for: the app takes it over only while the address still names that page.
+    if (atPage) shown?.setAttribute('data-picture-route', hash.slice(3));
     if (missing.length > 0) shown?.setAttribute('data-page-picture', 'waiting');
     let waiting = missing.length;
     let failed = false;

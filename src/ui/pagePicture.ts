@@ -6,7 +6,7 @@
 // large to be put back quickly.
 import { currentPage, scrollers, type Page } from './pageStack';
 import { afterPaint, whenIdle } from './afterPaint';
-import { addedStyles, pictureOf, storePicture, storedPicture, type Picture } from './pictureStore';
+import { addedStyles, pictureOf, storePicture, type Picture } from './pictureStore';
 
 const KEY = 'pagePicture';
 const MARK = 'data-page-picture';
@@ -44,7 +44,7 @@ const tookOver = new WeakSet<Page>();
 export const takePagePicture = (view: HTMLElement, route: string): void => {
   const picture = view.querySelector<HTMLElement>(`:scope > [${MARK}]`);
   if (!picture) return;
-  if (route !== '' && storedPicture<PagePicture>(KEY, 'route')?.route === route) standing = picture;
+  if (route !== '' && picture.getAttribute('data-picture-route') === route) standing = picture;
   else {
     picture.remove();
     document.body.classList.remove('app-pictured');

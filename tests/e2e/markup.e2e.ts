@@ -5,7 +5,7 @@
 import { settled } from './harness';
 import type { BrowserContext, Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test, type AppHelpers, type DemoServer } from './harness';
-import { editReply, leftovers, tapMarked, watch, type Edit } from './inject';
+import { editReply, leftovers, tapMarked, watch, type Edit, type Watch } from './inject';
 import { SEEDED, follow, startPersian, top } from './steps';
 import { ALL_VECTORS, VECTORS } from './vectors';
 import { reloadHeld } from './heldScript';
@@ -192,6 +192,19 @@ async function startWith(page: Page, app: AppHelpers, member: boolean, server: D
   await app.open(member ? { store: { mId: SEEDED.id } } : {});
 }
 
+/**
+ * Handlers that fire on load, error, focus, toggle or an animation get their moment; nothing may stay in
+ * the page, and a tap on each element that asks for one runs and loads nothing.
+ */
+async function nothingRunsOrStays(page: Page, seen: Watch): Promise<void> {
+  await settled(page);
+  expect(await leftovers(page)).toEqual([]);
+  await tapMarked(page);
+  await settled(page);
+  expect(seen.ran).toEqual([]);
+  expect(seen.loaded).toEqual([]);
+}
+
 /** Feeds the vectors through one slot, reaches it, taps what asks for a tap, and finds nothing. */
 const INERT_PARSE_REPORT = /^(Executing inline event handler|Setting the document's base URI to .*) violates the following Content Security Policy directive/;
 
@@ -209,13 +222,7 @@ async function trySlot(slot: Slot, { page, app, context, server }: { page: Page;
     await slot.reach({ page, app });
     await expect(page.locator(slot.shows).first()).toContainText(TRACE);
   }
-  // Handlers that fire on load, error, focus, toggle or an animation get their moment.
-  await settled(page);
-  expect(await leftovers(page)).toEqual([]);
-  await tapMarked(page);
-  await settled(page);
-  expect(seen.ran).toEqual([]);
-  expect(seen.loaded).toEqual([]);
+  await nothingRunsOrStays(page, seen);
   // The app is still the same page: no tap or refresh navigated its frame.
   expect(page.url().split('#')[0]).toBe(`${APP_ORIGIN}/index.html`);
   // With the policy on, Chromium reports the handlers and base address that the sanitizer's own inert
@@ -250,12 +257,7 @@ test.describe('hostile markup with the page policy switched off', () => {
     release();
     await expect(page.locator('#view > [data-page-picture]')).toHaveCount(0);
     await expect(top(page).locator('.item-body')).toContainText(TRACE);
-    await settled(page);
-    expect(await leftovers(page)).toEqual([]);
-    await tapMarked(page);
-    await settled(page);
-    expect(seen.ran).toEqual([]);
-    expect(seen.loaded).toEqual([]);
+    await nothingRunsOrStays(page, seen);
     expect(seen.errors).toEqual([]);
   });
 
