@@ -494,10 +494,25 @@ async function tapToPainted(page, target, id, selector) {
   return { painted: painted - tap, frame: frame - tap, longest };
 }
 
+/**
+ * A start of the browser reopened on the kept profile, onto `url` until the page says `text` (see
+ * openUntil), then `read`; the browser stays open `lingerMs` longer before it closes.
+ */
+async function reopenedStart(profile, name, url, text, read, lingerMs = 0) {
+  const { context, page } = await reopen(profile);
+  try {
+    const at = await step(name, openUntil(page, url, text, read));
+    if (lingerMs > 0) await page.waitForTimeout(lingerMs);
+    return at;
+  } finally {
+    await context.close();
+  }
+}
+
 /** One reopening of each kind: home, then the taps; a post and the list from their address, shown last and not; the static page. */
 async function reopenRun(profile, origin) {
   const out = {};
-  let { context, page } = await reopen(profile);
+  const { context, page } = await reopen(profile);
   try {
     out.warmPainted = await step('reopened home painted', openUntil(page, `${origin}/index.html`, 'bench:home-painted', lastHomeLabel));
     out.warm = await step('reopened home menu', waitMark(page, 'menu'));
@@ -517,39 +532,14 @@ async function reopenRun(profile, origin) {
   } finally {
     await context.close();
   }
-  ({ context, page } = await reopen(profile));
-  try {
-    const url = `${origin}/index.html#!/blog-item.html?id=${out.postId}`;
-    out.address = await step('post from its address', openUntil(page, url, 'bench:painted item-title', firstPaintOf('item-title')));
-  } finally {
-    await context.close();
-  }
-  ({ context, page } = await reopen(profile));
-  try {
-    const url = `${origin}/index.html#!/blog-item.html?id=${out.otherId}`;
-    out.otherAddress = await step('other post from its address', openUntil(page, url, 'bench:painted item-title', firstPaintOf('item-title')));
-  } finally {
-    await context.close();
-  }
-  ({ context, page } = await reopen(profile));
-  try {
-    out.listAddress = await step('list from its address', openUntil(page, `${origin}/index.html#!/blog.html`, 'bench:painted list-row', firstPaintOf('list-row')));
-    await page.waitForTimeout(SETTLE_MS);
-  } finally {
-    await context.close();
-  }
-  ({ context, page } = await reopen(profile));
-  try {
-    out.listAgain = await step('list shown last, from its address', openUntil(page, `${origin}/index.html#!/blog.html`, 'bench:painted list-row', firstPaintOf('list-row')));
-  } finally {
-    await context.close();
-  }
-  ({ context, page } = await reopen(profile));
-  try {
-    out.staticPainted = await step('static page reopened', openUntil(page, `${origin}/${STATIC_PAGE}`, 'bench:home-painted', lastHomeLabel));
-  } finally {
-    await context.close();
-  }
+  const postAt = (id) => `${origin}/index.html#!/blog-item.html?id=${id}`;
+  const list = `${origin}/index.html#!/blog.html`;
+  out.address = await reopenedStart(profile, 'post from its address', postAt(out.postId), 'bench:painted item-title', firstPaintOf('item-title'));
+  out.otherAddress = await reopenedStart(profile, 'other post from its address', postAt(out.otherId), 'bench:painted item-title', firstPaintOf('item-title'));
+  // Kept open a moment, so that the next start finds the list as the page shown last.
+  out.listAddress = await reopenedStart(profile, 'list from its address', list, 'bench:painted list-row', firstPaintOf('list-row'), SETTLE_MS);
+  out.listAgain = await reopenedStart(profile, 'list shown last, from its address', list, 'bench:painted list-row', firstPaintOf('list-row'));
+  out.staticPainted = await reopenedStart(profile, 'static page reopened', `${origin}/${STATIC_PAGE}`, 'bench:home-painted', lastHomeLabel);
   return out;
 }
 

@@ -3,7 +3,8 @@
 // are written into it only where they differ, so a home screen that has not changed is painted once.
 import { currentPage, homePage } from '../ui/pageStack';
 import { whenIdle } from '../ui/afterPaint';
-import { pictureOf, storePicture, storedPicture, type Picture } from '../ui/pictureStore';
+import { read } from '../platform/store';
+import { pictureOf, storePicture, type Picture } from '../ui/pictureStore';
 import { homeHeld, sliderBuilt } from './home';
 
 const KEY = 'homePicture';
@@ -14,6 +15,17 @@ interface HomePicture extends Picture {
   /** The home template it was built from. */
   template: string;
 }
+
+/** The template the stored home picture was built from, when one is stored. */
+const storedTemplate = (): string | undefined => {
+  try {
+    const v: unknown = JSON.parse(read(KEY) ?? 'null');
+    const template = typeof v === 'object' && v !== null ? (v as Partial<HomePicture>).template : undefined;
+    return typeof template === 'string' ? template : undefined;
+  } catch {
+    return undefined;
+  }
+};
 
 let homeTemplate = '';
 
@@ -27,7 +39,7 @@ export const takeHomePicture = (view: HTMLElement, template: string, showsHome: 
   homeTemplate = template;
   const picture = view.querySelector<HTMLElement>(`:scope > [${MARK}]`);
   if (!picture) return undefined;
-  if (showsHome && storedPicture<HomePicture>(KEY, 'template')?.template === template) {
+  if (showsHome && storedTemplate() === template) {
     picture.removeAttribute(MARK);
     return picture;
   }

@@ -30,16 +30,6 @@ export const addedStyles = (): string[] => {
   return Array.from(document.querySelectorAll('link[rel="stylesheet"][href]'), (el) => el.getAttribute('href') ?? '').filter((href) => href !== '' && !own.has(href));
 };
 
-/** A picture as stored under `key`, when it reads as one with a text field `field`. */
-export const storedPicture = <P extends Picture>(key: string, field: keyof P & string): P | undefined => {
-  try {
-    const v: unknown = JSON.parse(read(key) ?? 'null');
-    return typeof v === 'object' && v !== null && typeof (v as Record<string, unknown>)[field] === 'string' ? (v as P) : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 /**
  * `el` copied as a picture of this build, in the screen's language, direction and theme, marked with
  * `mark`; `trim` takes out of the copy what the picture leaves out.
