@@ -78,6 +78,8 @@ onPageReady(() => {
   // Without a stored index the page waits for the language choice, over home as before.
   const atAddress = routeFromAddress();
   const warm = indexStored();
+  // First of all, so that the request leaves as soon as it can.
+  const early = atAddress && warm ? startEarly(atAddress) : undefined;
   const homeHtml = templateText('homeTemplate');
   // A warm start onto home has it painted already, from the last start: the view takes that page over.
   const painted = takeHomePicture(view, homeHtml, warm && !atAddress);
@@ -100,11 +102,11 @@ onPageReady(() => {
     // The popups' parsed templates are not needed for the first screen.
     whenIdle(loadPopupTemplates, 2000);
   };
-  if (atAddress && warm) {
+  if (early) {
     holdHome();
     // The start-up waits a moment for the page's code and data: when they are in, the page is built in
     // the start-up's own task, and the first frame is the page's rather than an empty one before it.
-    void Promise.race([startEarly(atAddress), new Promise((resolve) => setTimeout(resolve, EARLY_START_WAIT_MS))]).then(begin);
+    void Promise.race([early, new Promise((resolve) => setTimeout(resolve, EARLY_START_WAIT_MS))]).then(begin);
   } else {
     // The header's icons are white; the menu's set is known once an index is stored.
     preloadSprites(warm ? [state.homeIcon, 'white'] : ['white']);

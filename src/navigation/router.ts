@@ -63,8 +63,9 @@ export const startEarly = (route: string): Promise<void> => {
   const row = rowOf(ctx.urlPage);
   if (!row) return Promise.resolve();
   // The page's opening waits on these same loads (each is shared): this only starts them sooner.
-  const code = [templateLoader(ctx.urlPage)?.(), row.section?.()].map((p) => p?.then(() => undefined, () => undefined));
-  if (row.request === undefined) return Promise.all(code).then(() => undefined);
+  const loadCode = (): Array<Promise<void> | undefined> =>
+    [templateLoader(ctx.urlPage)?.(), row.section?.()].map((p) => p?.then(() => undefined, () => undefined));
+  if (row.request === undefined) return Promise.all(loadCode()).then(() => undefined);
   state.glang = read('dLang') ?? '';
   const load: EarlyLoad = { route, at: performance.now() };
   const older = early.findIndex((e) => e.route === route);
@@ -91,7 +92,8 @@ export const startEarly = (route: string): Promise<void> => {
       } }),
     });
   } else request({ ...row.request(ctx), ...pending, onReply: (data) => settle({ build: () => row.view(data, ctx) }) });
-  return Promise.all([...code, reply]).then(() => undefined);
+  // The request goes out first: the code comes from the worker's cache, the reply from the network.
+  return Promise.all([...loadCode(), reply]).then(() => undefined);
 };
 
 /** The keys every page of the table shows. */

@@ -13,7 +13,8 @@ import { labelBookingButton } from '../ui/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from '../platform/storedJson';
 import { buildLangButtons } from './languageButtons';
-import { setSlider } from './home';
+import { homeHeld, setSlider } from './home';
+import { afterPaint } from '../ui/afterPaint';
 import { builtInText } from '../ui/builtInTexts';
 import { flushReady } from './ready';
 import { keepHomePicture, pictureGivesWay } from './homePicture';
@@ -162,16 +163,9 @@ export const makeVisible = (): void => {
   pictureGivesWay();
 };
 
-/** Builds both menus once per process, and again after every language switch. */
-export const init = (): void => {
-  if (state.initPage) return;
-  state.initPage = true;
-  state.translate = toRecord(readJson('translate')) as Record<string, string>;
-  state.index = toRecord(readJson('index'));
-  state.glang = read('dLang') ?? '';
+/** The side panel's and home's menus, from the stored index; the labels that go with them. */
+const buildMenuScreen = (): void => {
   const dirClass = 'g' + (read('dirLang') ?? '');
-  // The page's language follows the chosen one (screen readers, fonts, direction-dependent styles).
-  if (state.glang !== '') document.documentElement.lang = state.glang;
   const languages = orderedEntries(storedLangs() ?? {}).length;
   const menus = buildMenus({
     index: state.index,
@@ -204,6 +198,29 @@ export const init = (): void => {
   const panelButton = homePage()?.el.querySelector('[data-open-panel]');
   if (panelButton && panelButton.getAttribute('aria-label') !== builtInText('menu')) panelButton.setAttribute('aria-label', builtInText('menu'));
   labelBookingButton();
+};
+
+/**
+ * Builds both menus once per process, and again after every language switch. A start onto a page
+ * (home held under it) opens that page first, in this task, and builds the menus it does not show
+ * after its first frame.
+ */
+export const init = (): void => {
+  if (state.initPage) return;
+  state.initPage = true;
+  state.translate = toRecord(readJson('translate')) as Record<string, string>;
+  state.index = toRecord(readJson('index'));
+  state.glang = read('dLang') ?? '';
+  // The page's language follows the chosen one (screen readers, fonts, direction-dependent styles).
+  if (state.glang !== '') document.documentElement.lang = state.glang;
+  if (homeHeld()) {
+    makeVisible();
+    flushReady();
+    setSlider();
+    afterPaint(buildMenuScreen);
+    return;
+  }
+  buildMenuScreen();
   setSlider();
   makeVisible();
   keepHomePicture();

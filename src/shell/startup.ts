@@ -15,7 +15,6 @@ import { languageChangeReset } from './config';
 import { agencyLink } from './agencyLink';
 import { isLangList, storedLangs, storedMap } from '../platform/storedJson';
 import { makeVisible, init } from './menu';
-import { setSlider } from './home';
 import { buildLangButtons } from './languageButtons';
 import { startupPoll } from './poll';
 
@@ -170,8 +169,8 @@ export const startUp = (): void => {
     setSetting(read('dLang') ?? '', read('dirLang') ?? '', false);
   } else {
     setDir();
+    // The menus ask for home's slider.
     init();
-    setSlider();
     hideIndicator();
   }
   startupPoll();

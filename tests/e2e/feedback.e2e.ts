@@ -51,7 +51,6 @@ test.describe('a picture on a slow line', () => {
     const progress = page.locator('#preloader .upload-progress');
     await expect(progress).toBeVisible();
     await expect(progress.locator('.upload-progress-text')).toHaveText(/^ارسال تصویر [۰-۹]{1,3}٪$/);
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/upload-fa.png' });
     await progress.getByRole('button', { name: 'لغو ارسال' }).tap();
 
     await expect(page.locator('#preloader')).toBeHidden();
@@ -85,7 +84,6 @@ test.describe('a picture on a slow line', () => {
     await form.locator('button[type="submit"]').tap();
     const progress = page.locator('#preloader .upload-progress');
     await expect(progress.locator('.upload-progress-text')).toHaveText(/^Sending picture \d{1,3}%$/);
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/upload-en.png' });
     await progress.getByRole('button', { name: 'Cancel' }).tap();
     await expect(page.locator('#preloader')).toBeHidden();
     await expect(form.locator('textarea[name="message"]')).toHaveValue('Here is my passport.');
@@ -101,7 +99,6 @@ test.describe('a picture on a slow line', () => {
     await form.locator('input[name="pic"]').setInputFiles({ name: 'p.jpg', mimeType: 'image/jpeg', buffer: await photo(400, 300) });
     await expect(form.locator('.picture-preview')).toBeVisible();
     expect(await send.boundingBox()).toEqual(before);
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/picture-chosen-fa.png' });
     await form.getByRole('button', { name: 'حذف تصویر' }).tap();
     await expect(form.locator('.picture-preview')).toBeHidden();
     await expect(form.locator('.picture-label')).toHaveText('پیوست تصویر');
@@ -158,7 +155,6 @@ test.describe('confirmations', () => {
     await note.locator('input[name="title"]').fill('استانبول، پرواز صبح');
     await note.locator('button[type="submit"]').tap();
     await expect(toast(page)).toHaveText('یادداشت ذخیره شد.');
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/toast-note-fa.png' });
     await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   });
 
@@ -187,7 +183,6 @@ test.describe('confirmations', () => {
     await expect(popup).toBeHidden();
     await expect(toast(page)).toHaveText('You are logged in.');
     await expect(toast(page)).toHaveAttribute('dir', 'ltr');
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/toast-login-en.png' });
     // Once shown, it is gone: a later restart shows none.
     await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
     await page.reload();
@@ -223,7 +218,6 @@ test.describe('the poll after its vote', () => {
     await page.locator('dialog.alert[open]').getByRole('button').tap();
     for (let i = 0; i < 4; i++) await expect(rates(page).nth(i)).toBeDisabled();
     await expect(rates(page).nth(1)).toBeChecked();
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/poll-fa.png' });
 
     // Opened again in the same run: a new choice meets "oldpoll", and the counted vote shows again.
     await page.goBack();
@@ -260,7 +254,6 @@ test.describe('copying from the contact sheet', () => {
     await buttons.nth(1).tap();
     await expect(toast(page)).toHaveText('کپی شد.');
     await expect(toast(page)).toBeVisible();
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/copy-fa.png' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(numbers[4]);
     await buttons.nth(0).tap();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(numbers[3]);
@@ -292,7 +285,6 @@ test.describe('the connection dialog of a phone without network', () => {
       await expect(dialog.locator('.dialog-inner > :first-child')).toHaveText(line);
       await expect(dialog.locator('.dialog-lead')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
       await expect(dialog.locator('.dialog-title')).toHaveText('در صورت اطمینان از اتصال اینترنت، هم اکنون سرور در حال بروزرسانی می باشد!');
-      await page.screenshot({ path: `/work/wt/notes/shots/comfort-a/offline-${lang}.png` });
       // Back online while it stands: the line goes, the dialog and its title stay.
       await context.setOffline(false);
       await expect(dialog.locator('.dialog-lead')).toHaveCount(0);
@@ -321,7 +313,6 @@ test.describe('in English', () => {
     await page.locator('dialog.alert[open]').getByRole('button').tap();
     await expect(rates.nth(0)).toBeChecked();
     await expect(rates.nth(2)).toBeDisabled();
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/poll-en.png' });
 
     await open(page, 'ticket.html', 'ticket');
     await top(page).locator('[data-popup="popup-contact"]').tap();
@@ -329,7 +320,6 @@ test.describe('in English', () => {
     await expect(copy.nth(1)).toHaveAccessibleName('Copy Bank card');
     await copy.nth(1).tap();
     await expect(toast(page)).toHaveText('Copied.');
-    await page.screenshot({ path: '/work/wt/notes/shots/comfort-a/copy-en.png' });
   });
 });
 

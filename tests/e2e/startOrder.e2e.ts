@@ -7,15 +7,17 @@ import { top } from './steps';
 
 const MEMBER = '1001';
 
-/** In the page from its start: when the home menu got its entries, and the element paints. */
+/** In the page from its start: when the view got its first page, when the home menu got its entries,
+ * and the element paints. */
 const recordStart = (page: Page) =>
   page.addInitScript(() => {
-    const w = window as unknown as { menuAt?: number; paints: { id: string; at: number }[] };
+    const w = window as unknown as { pageAt?: number; menuAt?: number; paints: { id: string; at: number }[] };
     w.paints = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as unknown as { identifier: string; renderTime: number }[]) w.paints.push({ id: e.identifier, at: e.renderTime });
     }).observe({ type: 'element', buffered: true });
     new MutationObserver(() => {
+      if (w.pageAt === undefined && document.querySelector('#view > .page')) w.pageAt = performance.now();
       const first = document.querySelector('#mainMenu .menu-entry');
       if (w.menuAt === undefined && first) {
         w.menuAt = performance.now();
@@ -37,22 +39,22 @@ test.describe('a page opened from its address', () => {
     await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=1' });
     await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
     await expect(top(page).locator('.item-title')).toBeVisible();
-    const menuAt = await page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt);
+    const pageAt = await page.evaluate(() => (window as unknown as { pageAt?: number }).pageAt);
     const showblog = await sentAt(page, '/appv1/showblog/');
-    expect(menuAt).toBeDefined();
+    expect(pageAt).toBeDefined();
     expect(showblog).toBeDefined();
-    // Sent before the menus were even built, so before any frame could paint them.
-    expect(showblog ?? Infinity).toBeLessThan(menuAt ?? 0);
+    // Sent before the start-up built its first page, so before any frame could paint one.
+    expect(showblog ?? Infinity).toBeLessThan(pageAt ?? 0);
     await page.waitForLoadState('networkidle');
     const paints = await page.evaluate(() => (window as unknown as { paints: { id: string }[] }).paints.map((p) => p.id));
     expect(paints).toContain('item-title');
     expect(paints).not.toContain('menu-label');
   });
 
-  test('a reload in place on a post builds the post in the start-up\'s own task: no frame comes between the menus and the post', async ({ page, app, server }) => {
+  test('a reload in place on a post builds the post in the start-up\'s own task, and the menus after the post\'s first frame', async ({ page, app, server }) => {
     // Frames counted in the page from its start; each change of the view notes the count it came in.
     await page.addInitScript(() => {
-      const w = window as unknown as { frames: number; menuFrame?: number; itemFrame?: number };
+      const w = window as unknown as { frames: number; pageFrame?: number; menuFrame?: number; itemFrame?: number };
       w.frames = 0;
       const tick = (): void => {
         w.frames += 1;
@@ -60,18 +62,38 @@ test.describe('a page opened from its address', () => {
       };
       requestAnimationFrame(tick);
       new MutationObserver(() => {
-        if (w.menuFrame === undefined && document.querySelector('#mainMenu .menu-entry')) w.menuFrame = w.frames;
+        if (w.pageFrame === undefined && document.querySelector('#view > .page')) w.pageFrame = w.frames;
+        if (w.menuFrame === undefined && document.querySelector('#sidebar .menu-entry')) w.menuFrame = w.frames;
         if (w.itemFrame === undefined && document.querySelector('#view .item-title')) w.itemFrame = w.frames;
       }).observe(document, { childList: true, subtree: true });
     });
     await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=2' });
     await expect(top(page).locator('.item-title')).toBeVisible();
+    await expect(page.locator('#sidebar .menu-entry').first()).toBeAttached();
     const seen = await page.evaluate(() => {
-      const w = window as unknown as { menuFrame?: number; itemFrame?: number };
-      return { menu: w.menuFrame, item: w.itemFrame };
+      const w = window as unknown as { pageFrame?: number; menuFrame?: number; itemFrame?: number };
+      return { page: w.pageFrame, menu: w.menuFrame, item: w.itemFrame };
     });
-    expect(seen.menu).toBeDefined();
-    expect(seen.item).toBe(seen.menu);
+    // No frame between the start-up's first page (home, held) and the post; the menus, which the post
+    // does not show, come in a later frame.
+    expect(seen.page).toBeDefined();
+    expect(seen.item).toBe(seen.page);
+    expect(seen.menu ?? 0).toBeGreaterThan(seen.item ?? Infinity);
+  });
+
+  test('the menus built after the post stand when the member reaches for them: the side panel at once, home after a step back', async ({ page, app, server }) => {
+    await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=2' });
+    await expect(top(page).locator('.item-title')).toBeVisible();
+    await top(page).locator('[data-open-panel]').tap();
+    await expect(page.locator('#side-panel')).toHaveClass(/open/);
+    await expect(page.locator('#sidebar .menu-entry[href="notebook.html"]')).toBeVisible();
+    await page.locator('#sidebar .menu-entry[href="blog.html"]').tap();
+    await expect(top(page)).toHaveAttribute('data-name', 'blog');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(top(page).locator('#mainMenu .menu-entry[href="notebook.html"]')).toBeVisible();
   });
 
   test('a post whose reply is slow does not hold the start-up: the menus come first, a sign stands while the post comes, then the post', async ({ page, app, server, api }) => {
@@ -88,7 +110,6 @@ test.describe('a page opened from its address', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { menuAt?: number }).menuAt), { timeout: 1_500 }).toBeDefined();
     await expect(view).toHaveAttribute('aria-busy', 'true');
     await expect(top(page)).toHaveAttribute('data-name', 'index');
-    await page.screenshot({ path: '/work/wt/notes/shots/lead/held-sign-fa.png' });
     await expect(top(page)).toHaveAttribute('data-name', 'blogitem', { timeout: 10_000 });
     await expect(top(page).locator('.item-title')).toBeVisible();
     await expect(view).not.toHaveAttribute('aria-busy', 'true');
