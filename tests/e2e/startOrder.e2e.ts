@@ -116,6 +116,40 @@ test.describe('a page opened from its address', () => {
     expect(await view.evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
   });
 
+  test('a step back while a slow post is on its way shows home with its menu in the first frame it shows', async ({ page, app, server, api }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { bare: number; shownWithMenu: number };
+      w.bare = 0;
+      w.shownWithMenu = 0;
+      const tick = (): void => {
+        const home = document.querySelector('#view > .page[data-name="index"]');
+        if (home && home.isConnected && getComputedStyle(home).display !== 'none') {
+          if (home.querySelector('#mainMenu .menu-entry')) w.shownWithMenu += 1;
+          else w.bare += 1;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await api.slow('showblog', 3_000);
+    await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=1' });
+    await expect(page.locator('#view')).toHaveAttribute('aria-busy', 'true');
+    // The start-up has built home, held unseen, under the post to come.
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(top(page)).toBeHidden();
+    await page.goBack();
+    await expect(top(page).locator('#mainMenu .menu-entry[href="notebook.html"]')).toBeVisible();
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { bare: number; shownWithMenu: number };
+      return { bare: w.bare, withMenu: w.shownWithMenu };
+    });
+    expect(frames.withMenu).toBeGreaterThan(0);
+    expect(frames.bare).toBe(0);
+    // The post's late reply changes nothing.
+    await page.waitForTimeout(3_200);
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+  });
+
   test('home\'s slide, slider and pictures wait until home is shown, and come when it is', async ({ page, app, server }) => {
     await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog.html' });
     await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
