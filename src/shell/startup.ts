@@ -169,7 +169,7 @@ export const startUp = (): void => {
     setSetting(read('dLang') ?? '', read('dirLang') ?? '', false);
   } else {
     setDir();
-    // The menus ask for home's slider.
+    // `init` asks for home's slider.
     init();
     hideIndicator();
   }
