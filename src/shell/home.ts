@@ -72,6 +72,13 @@ const showSlides = (page: Page, slides: string): void => {
 let held = false;
 
 export const homeHeld = (): boolean => held;
+/** What home needs before it shows, should it be let go as the page shown (its page did not come). */
+const beforeShowing: Array<() => void> = [];
+
+/** Runs `fn` when held home is let go as the page shown, before that frame; never if a page stands over it. */
+export const beforeReleasedHomeShows = (fn: () => void): void => {
+  if (held) beforeShowing.push(fn);
+};
 /** The slider stands over the home page's slides (it rewrites that part of the page). */
 export const sliderBuilt = (): boolean => builtSlides !== undefined;
 
@@ -99,11 +106,14 @@ export const holdHome = (): void => {
 export const releaseHome = (): void => {
   if (!held) return;
   held = false;
+  const waiting = beforeShowing.splice(0);
+  const home = homePage();
+  const shown = home !== undefined && currentPage() === home;
+  if (shown) waiting.forEach((fn) => fn());
   const view = document.getElementById('view');
   view?.classList.remove('home-held');
   view?.removeAttribute('aria-busy');
-  const home = homePage();
-  if (home && currentPage() === home) showHome(home);
+  if (shown) showHome(home);
 };
 
 /** Loads the home slider once per run (again after a language switch clears the flag). */

@@ -13,7 +13,7 @@ import { labelBookingButton } from '../ui/booking';
 import { badgeText } from './poll';
 import { readJson, storedLangs } from '../platform/storedJson';
 import { buildLangButtons } from './languageButtons';
-import { homeHeld, setSlider } from './home';
+import { beforeReleasedHomeShows, homeHeld, setSlider } from './home';
 import { afterPaint } from '../ui/afterPaint';
 import { builtInText } from '../ui/builtInTexts';
 import { flushReady } from './ready';
@@ -214,10 +214,18 @@ export const init = (): void => {
   // The page's language follows the chosen one (screen readers, fonts, direction-dependent styles).
   if (state.glang !== '') document.documentElement.lang = state.glang;
   if (homeHeld()) {
+    let built = false;
+    const build = (): void => {
+      if (built) return;
+      built = true;
+      buildMenuScreen();
+    };
+    // Home shows at once if its page does not come (a failed reply, a step back): with its menus.
+    beforeReleasedHomeShows(build);
     makeVisible();
     flushReady();
     setSlider();
-    afterPaint(buildMenuScreen);
+    afterPaint(build);
     return;
   }
   buildMenuScreen();

@@ -33,6 +33,24 @@ const sentAt = (page: Page, part: string) =>
 
 const loaded = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
 
+/** In the page from its start: the frames that show home, with its menu's entries and without. */
+const recordHomeFrames = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { homeFrames: { bare: number; withMenu: number } };
+    w.homeFrames = { bare: 0, withMenu: 0 };
+    const tick = (): void => {
+      const home = document.querySelector('#view > .page[data-name="index"]');
+      if (home && home.isConnected && getComputedStyle(home).display !== 'none') {
+        if (home.querySelector('#mainMenu .menu-entry')) w.homeFrames.withMenu += 1;
+        else w.homeFrames.bare += 1;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+const homeFrames = (page: Page) => page.evaluate(() => (window as unknown as { homeFrames: { bare: number; withMenu: number } }).homeFrames);
+
 test.describe('a page opened from its address', () => {
   test('a reload in place on a post asks for it beside the start-up, and home is never painted on the way', async ({ page, app, server }) => {
     await recordStart(page);
@@ -117,20 +135,7 @@ test.describe('a page opened from its address', () => {
   });
 
   test('a step back while a slow post is on its way shows home with its menu in the first frame it shows', async ({ page, app, server, api }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { bare: number; shownWithMenu: number };
-      w.bare = 0;
-      w.shownWithMenu = 0;
-      const tick = (): void => {
-        const home = document.querySelector('#view > .page[data-name="index"]');
-        if (home && home.isConnected && getComputedStyle(home).display !== 'none') {
-          if (home.querySelector('#mainMenu .menu-entry')) w.shownWithMenu += 1;
-          else w.bare += 1;
-        }
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await recordHomeFrames(page);
     await api.slow('showblog', 3_000);
     await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=1' });
     await expect(page.locator('#view')).toHaveAttribute('aria-busy', 'true');
@@ -139,15 +144,24 @@ test.describe('a page opened from its address', () => {
     await expect(top(page)).toBeHidden();
     await page.goBack();
     await expect(top(page).locator('#mainMenu .menu-entry[href="notebook.html"]')).toBeVisible();
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { bare: number; shownWithMenu: number };
-      return { bare: w.bare, withMenu: w.shownWithMenu };
-    });
+    const frames = await homeFrames(page);
     expect(frames.withMenu).toBeGreaterThan(0);
     expect(frames.bare).toBe(0);
     // The post's late reply changes nothing.
     await page.waitForTimeout(3_200);
     await expect(top(page)).toHaveAttribute('data-name', 'index');
+  });
+
+  test('a post whose reply fails at start: home shows under the connection dialog with its menu in the first frame it shows', async ({ page, app, server, api }) => {
+    await recordHomeFrames(page);
+    await api.status('showblog', 500);
+    await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }), path: '/index.html#!/blog-item.html?id=1' });
+    await expect(page.locator('dialog.error-modal[open]')).toHaveCount(1);
+    await expect(top(page)).toHaveAttribute('data-name', 'index');
+    await expect(top(page).locator('#mainMenu .menu-entry[href="notebook.html"]')).toBeAttached();
+    const frames = await homeFrames(page);
+    expect(frames.withMenu).toBeGreaterThan(0);
+    expect(frames.bare).toBe(0);
   });
 
   test('home\'s slide, slider and pictures wait until home is shown, and come when it is', async ({ page, app, server }) => {
