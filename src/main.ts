@@ -87,9 +87,9 @@ onPageReady(() => {
   takePagePicture(view, warm ? atAddress : '');
   const begin = (): void => {
     const pending = startView(view, homeHtml, popupTemplate('plainTemplate'), painted);
-    // A reload in place reopens the page that was open once the menus stand. Once that page is in, or
-    // will not come, home is let go, and so it is when the address no longer names a page (a step back
-    // while the start waited for it).
+    // A reload in place reopens the page that was open once the start-up has read the stored texts and
+    // index (the menus follow that page). Once that page is in, or will not come, home is let go, and so
+    // it is when the address no longer names a page (a step back while the start waited for it).
     const settled = (): void => {
       releaseHome();
       pictureGivesWayTo();

@@ -202,8 +202,8 @@ const buildMenuScreen = (): void => {
 
 /**
  * Builds both menus once per process, and again after every language switch. A start onto a page
- * (home held under it) opens that page first, in this task, and builds the menus it does not show
- * after its first frame.
+ * (home held under it) opens that page first and builds the menus, which it does not show, after its
+ * first frame, or before home shows if the page does not come.
  */
 export const init = (): void => {
   if (state.initPage) return;
