@@ -170,13 +170,14 @@ const paintedAfter = (page, id, after, timeout = 30_000) =>
     .then(() => page.evaluate(([i, a]) => Math.min(...window.__bench.painted.filter((p) => p.id === i && p.t > a).map((p) => p.t)), [id, after]));
 
 /**
- * Opens `url` and waits for the page's console line `text` (see PROBE), with nothing of the driver's
- * evaluated in the page meanwhile; then `read` runs in the page.
+ * The page's console line `text` (see PROBE), waited for from now: `said` settles when it comes (or
+ * fails after `timeout`), and `stop` ends the wait.
  */
-const openUntil = async (page, url, text, read, timeout = 30_000) => {
+const consoleLine = (page, text, timeout = 30_000) => {
   let listener;
+  let timer;
   const said = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no "${text}" within ${timeout} ms`)), timeout);
+    timer = setTimeout(() => reject(new Error(`no "${text}" within ${timeout} ms`)), timeout);
     listener = (m) => {
       if (m.text() !== text) return;
       clearTimeout(timer);
@@ -184,11 +185,26 @@ const openUntil = async (page, url, text, read, timeout = 30_000) => {
     };
     page.on('console', listener);
   });
+  return {
+    said,
+    stop: () => {
+      clearTimeout(timer);
+      page.off('console', listener);
+    },
+  };
+};
+
+/**
+ * Opens `url` and waits for the page's console line `text` (see PROBE), with nothing of the driver's
+ * evaluated in the page meanwhile; then `read` runs in the page.
+ */
+const openUntil = async (page, url, text, read, timeout = 30_000) => {
+  const line = consoleLine(page, text, timeout);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await said;
+    await line.said;
   } finally {
-    page.off('console', listener);
+    line.stop();
   }
   return page.evaluate(read);
 };
@@ -482,9 +498,18 @@ async function tapToPainted(page, target, id, selector) {
   // task of 50-60 ms at 4x. Set up before the tap, it is not counted as the app's longest task.
   await page.waitForFunction(() => true);
   const tapsBefore = await page.evaluate(() => window.__bench.taps.length);
-  await target.tap();
-  await step('the tap', page.waitForFunction((n) => window.__bench.taps.length > n, tapsBefore, { polling: 50, timeout: 10_000 }));
-  const tap = await page.evaluate(() => window.__bench.taps[window.__bench.taps.length - 1]);
+  // From the tap to the paint nothing of the driver's runs in the page: its polls are tasks of their own,
+  // up to 60 ms at 4x, that would delay the paint and be counted as the app's. The page says on its
+  // console when the content is painted.
+  const line = consoleLine(page, `bench:painted ${id}`);
+  try {
+    await target.tap();
+    await step('painted', line.said);
+  } finally {
+    line.stop();
+  }
+  const tap = await page.evaluate((n) => window.__bench.taps[n], tapsBefore);
+  if (tap === undefined) throw new Error('the tap: no pointerdown reached the page');
   const painted = await step('painted', paintedAfter(page, id, tap));
   await step('drawn', page.waitForFunction((n) => window.__bench.inserted[n] !== undefined, id, { polling: 50 }));
   const frame = await page.evaluate((n) => window.__bench.inserted[n], id);
