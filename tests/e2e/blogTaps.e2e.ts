@@ -57,3 +57,58 @@ test('home loads the blog ahead from the worker; the list and a post then open w
   await page.goBack();
   await expect(top(page).locator('#mainMenu')).toBeVisible();
 });
+
+/** What the text warm-up laid out, as the page saw it: each box it added, and whether it stayed. */
+interface Warmed {
+  fonts: Array<{ weight: string; size: string; family: string }>;
+  stayed: number;
+}
+
+test('home then lays text out once in each font of the list and a post, out of sight, and leaves nothing behind', async ({ page, app, server }) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => {
+    const seen: Warmed = { fonts: [], stayed: 0 };
+    (window as unknown as { warmed: Warmed }).warmed = seen;
+    // Records come once the task that added the box is over: by then it must be out again.
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement) || !n.classList.contains('type-warmup')) continue;
+          if (n.isConnected) seen.stayed += 1;
+          const line = n.firstElementChild;
+          if (n.childElementCount === 1 && line instanceof HTMLElement && line.style.fontSize) {
+            seen.fonts.push({ weight: line.style.fontWeight, size: line.style.fontSize, family: line.style.fontFamily });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startMember(page, app, server);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.goto(new URL('index.html', page.url()).href);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const warmed = (): Promise<Warmed> => page.evaluate(() => (window as unknown as { warmed: Warmed }).warmed);
+  await expect.poll(async () => (await warmed()).fonts.length, { timeout: 20_000 }).toBeGreaterThan(3);
+  await page.waitForTimeout(1000);
+
+  // The fonts the list and a post set their titles and texts in were among those laid out.
+  const fontOf = (selector: string): Promise<{ weight: string; size: string; family: string }> =>
+    top(page).locator(selector).first().evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { weight: s.fontWeight, size: s.fontSize, family: s.fontFamily };
+    });
+  await page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first().tap();
+  await expect(top(page).locator('#postBlog .post-card').first()).toBeVisible();
+  const used = [await fontOf('.page-header-title'), await fontOf('.page-title'), await fontOf('#postBlog .card-title a'), await fontOf('#postBlog .card-summary a')];
+  await top(page).locator('#postBlog .card-title a').first().tap();
+  await expect(top(page).locator('.item-title')).toBeVisible();
+  used.push(await fontOf('.item-title'), await fontOf('.item-body p'), await fontOf('.item-date'));
+  const { fonts, stayed } = await warmed();
+  for (const font of used) expect(fonts).toContainEqual(font);
+  // Each font once, and no box stayed in the page past the task that laid it out.
+  expect(new Set(fonts.map((f) => JSON.stringify(f))).size).toBe(fonts.length);
+  expect(stayed).toBe(0);
+  await expect(page.locator('.type-warmup')).toHaveCount(0);
+});

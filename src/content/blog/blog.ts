@@ -11,6 +11,8 @@ import type { ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
 import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?template';
+import typeSampleTemplate from './typeSample.html?template';
+import { warmType } from '../../ui/typeWarmup';
 import '../../../themes/content.css';
 
 addPartials({ blogRows: rowsTemplate });
@@ -38,6 +40,9 @@ export const blogRows = (entries: readonly PostEntry[]): PostRow[] => {
 };
 
 export const blogTemplate = (entries: readonly PostEntry[]): string => render(rowsTemplate, { rows: blogRows(entries) });
+
+/** Lays out text once in each font of the post list and a post while the phone is idle (see typeWarmup.ts). */
+export const warmBlogType = (): void => warmType(render(typeSampleTemplate, {}));
 
 const sectionTitle = (): string => asText(asRecord(state.index.blog).title);
 
