@@ -110,9 +110,13 @@ const PROBE = () => {
   }, true);
   const tick = () => {
     const now = performance.now();
-    if (marks.popup === undefined && popupShown()) marks.popup = now;
+    if (marks.popup === undefined && popupShown()) {
+      marks.popup = now;
+      console.debug('bench:popup');
+    }
     if (marks.menu === undefined && menuShown()) {
       marks.menu = now;
+      console.debug('bench:menu');
       // The static comparison page is this very screen, as it stands when the menu first shows.
       marks.snapshot = document.documentElement.outerHTML;
       marks.labels = {
@@ -209,6 +213,22 @@ const openUntil = async (page, url, text, read, timeout = 30_000) => {
   return page.evaluate(read);
 };
 const lastHomeLabel = () => Math.max(...window.__bench.painted.filter((p) => p.home).map((p) => p.t));
+
+/**
+ * Opens `url` onto a home screen and waits, through the page's console, for its last menu label painted
+ * and for the frame in which the app's menu first exists (it may come after the paint of a home screen
+ * put back early); returns both moments.
+ */
+const openHome = async (page, url) => {
+  const menuLine = consoleLine(page, 'bench:menu');
+  try {
+    const painted = await openUntil(page, url, 'bench:home-painted', lastHomeLabel);
+    await step('the frame with the home menu', menuLine.said);
+    return { painted, menu: await page.evaluate(() => window.__bench.menu) };
+  } finally {
+    menuLine.stop();
+  }
+};
 const firstPaintOf = (id) => `Math.min(...window.__bench.painted.filter((p) => p.id === ${JSON.stringify(id)}).map((p) => p.t))`;
 
 /** The longest task that ran between two moments, 0 when none ran over 50 ms. */
@@ -278,21 +298,27 @@ async function oneRun(browser, origin, wantSnapshot) {
     await page.evaluate(() => localStorage.clear());
     requests.length = 0;
 
-    await page.goto(`${origin}/index.html`);
-    const popup = await waitMark(page, 'popup');
-    await page.locator('#langform [data-lang="fa"]').tap();
-    const tap = await waitMark(page, 'tap');
-    const firstMenu = await waitMark(page, 'menu');
-    const firstPainted = await homePainted(page);
+    // Each start is waited for through the page's console: a poll of the driver's would run a script of
+    // its own in the page while the start is measured.
+    const popup = await openUntil(page, `${origin}/index.html`, 'bench:popup', () => window.__bench.popup);
+    const homeLine = consoleLine(page, 'bench:home-painted');
+    const menuLine = consoleLine(page, 'bench:menu');
+    try {
+      await page.locator('#langform [data-lang="fa"]').tap();
+      await step('first start: home painted', Promise.all([homeLine.said, menuLine.said]));
+    } finally {
+      homeLine.stop();
+      menuLine.stop();
+    }
+    const { tap, menu: firstMenu } = await page.evaluate(() => ({ tap: window.__bench.tap, menu: window.__bench.menu }));
+    const firstPainted = await page.evaluate(lastHomeLabel);
     await page.waitForTimeout(SETTLE_MS);
     // The app's service worker stores its files once, after the first start; warm starts come later.
     await page.evaluate(() => ('serviceWorker' in navigator ? navigator.serviceWorker.ready.then(() => undefined) : undefined));
     const firstRequests = requests.splice(0);
     const install = await Promise.all(workerDownloads.splice(0));
 
-    await page.goto(`${origin}/index.html`);
-    const warm = await waitMark(page, 'menu');
-    const warmPainted = await homePainted(page);
+    const { painted: warmPainted, menu: warm } = await openHome(page, `${origin}/index.html`);
     const snapshot = wantSnapshot ? await page.evaluate(() => ({ html: window.__bench.snapshot, labels: window.__bench.labels })) : undefined;
     await page.waitForTimeout(SETTLE_MS);
     const loaded = await resources(page);
@@ -303,12 +329,8 @@ async function oneRun(browser, origin, wantSnapshot) {
     let staticPainted;
     let floorPainted;
     if (!wantSnapshot) {
-      await page.goto(`${origin}/${STATIC_PAGE}`);
-      staticMenu = await waitMark(page, 'menu');
-      staticPainted = await homePainted(page);
-      await page.goto(`${origin}/${FLOOR_PAGE}`);
-      floorMenu = await waitMark(page, 'menu');
-      floorPainted = await homePainted(page);
+      ({ painted: staticPainted, menu: staticMenu } = await openHome(page, `${origin}/${STATIC_PAGE}`));
+      ({ painted: floorPainted, menu: floorMenu } = await openHome(page, `${origin}/${FLOOR_PAGE}`));
     }
     return {
       popup, tapToMenu: firstMenu - tap, tapToPainted: firstPainted - tap, warm, warmPainted, staticMenu, staticPainted, floorMenu, floorPainted,
@@ -539,8 +561,7 @@ async function reopenRun(profile, origin) {
   const out = {};
   const { context, page } = await reopen(profile);
   try {
-    out.warmPainted = await step('reopened home painted', openUntil(page, `${origin}/index.html`, 'bench:home-painted', lastHomeLabel));
-    out.warm = await step('reopened home menu', waitMark(page, 'menu'));
+    ({ painted: out.warmPainted, menu: out.warm } = await step('reopened home', openHome(page, `${origin}/index.html`)));
     await page.waitForTimeout(SETTLE_MS);
     const blogEntry = page.locator('#mainMenu a.menu-entry[href*="blog.html"]').first();
     await page.evaluate(() => window.__benchName('list-row', '#postBlog .post-card .card-title a'));
