@@ -90,10 +90,10 @@ test('home then lays text out once in each font of the list and a post, out of s
   await page.goto(new URL('index.html', page.url()).href);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const warmed = (): Promise<Warmed> => page.evaluate(() => (window as unknown as { warmed: Warmed }).warmed);
-  await expect.poll(async () => (await warmed()).fonts.length, { timeout: 20_000 }).toBeGreaterThan(3);
-  await page.waitForTimeout(1000);
+  // It has begun: home stood, and the blog's code and styles came.
+  await expect.poll(async () => (await warmed()).fonts.length, { timeout: 20_000 }).toBeGreaterThan(0);
 
-  // The fonts the list and a post set their titles and texts in were among those laid out.
+  // The fonts the list and a post set their titles and texts in are among those laid out.
   const fontOf = (selector: string): Promise<{ weight: string; size: string; family: string }> =>
     top(page).locator(selector).first().evaluate((el) => {
       const s = getComputedStyle(el);
@@ -105,8 +105,12 @@ test('home then lays text out once in each font of the list and a post, out of s
   await top(page).locator('#postBlog .card-title a').first().tap();
   await expect(top(page).locator('.item-title')).toBeVisible();
   used.push(await fontOf('.item-title'), await fontOf('.item-body p'), await fontOf('.item-date'));
+  const same = (a: Warmed['fonts'][number], b: Warmed['fonts'][number]): boolean => a.weight === b.weight && a.size === b.size && a.family === b.family;
+  await expect.poll(async () => {
+    const laid = (await warmed()).fonts;
+    return used.filter((u) => !laid.some((f) => same(f, u)));
+  }, { timeout: 20_000 }).toEqual([]);
   const { fonts, stayed } = await warmed();
-  for (const font of used) expect(fonts).toContainEqual(font);
   // Each font once, and no box stayed in the page past the task that laid it out.
   expect(new Set(fonts.map((f) => JSON.stringify(f))).size).toBe(fonts.length);
   expect(stayed).toBe(0);
