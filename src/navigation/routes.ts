@@ -26,11 +26,11 @@ const search = lazySection(() => import('../content/search/search'));
 const blog = lazySection(() => import('../content/blog/blog'), () => import('../content/blog/page'));
 // The blog is the entry of home that opens a long list and its posts: its code and templates load
 // ahead once home stands and the page is idle, so the tap onto it waits for neither; then its text is
-// laid out once at its sizes, so the first layout of its pages does not pay for the font's glyphs.
+// laid out once at its sizes and the sanitizer set up, so its first pages pay for neither.
 const blogItemTemplate = templateLoader('blog-item.html');
 loadAhead(
   () => document.body.classList.contains('app-visible') && currentPage() === homePage(),
-  [blog.load, templateLoader('blog.html'), blogItemTemplate, () => Promise.all([blog.load(), blogItemTemplate?.()]).then(() => blog.mod.warmBlogType())],
+  [blog.load, templateLoader('blog.html'), blogItemTemplate, () => Promise.all([blog.load(), blogItemTemplate?.()]).then(() => blog.mod.warmBlogPages())],
 );
 const products = lazySection(() => import('../content/products/products'), () => import('../content/itemPage'));
 const freepage = lazySection(() => import('../content/freepage/freepage'), () => import('../content/itemPage'));

@@ -233,6 +233,13 @@ export const markup = (value: unknown): SafeMarkup => {
   return safeOf(purifier.sanitize(shape(text, Infinity).text));
 };
 
+/**
+ * Sets the content purifier up and runs it once, on markup of the app's own: on a slow phone its set-up
+ * and first run cost about 15 ms, which the first page with server markup then does not pay. The sample
+ * carries no id, so the app's ids are still read when server markup first brings one.
+ */
+export const prepareMarkup = (): void => void purifier.sanitize('<h3>.</h3><p><a href="#">.</a> <strong>.</strong></p><ul><li>.</li></ul>');
+
 /** Server text or markup for a label: an interface text, a menu entry, a title inside the app's own
  * link, button or form. As `markup`, without forms and controls. */
 export const label = (value: unknown): SafeMarkup => {

@@ -5,7 +5,7 @@ import { asRecord, asText } from '../../api/serverMaps';
 import type { Category, PostEntry, PostItem } from '../../api/replies/content';
 import { prm } from '../../api/address';
 import { addPartials, render, type ViewModel } from '../../ui/templates';
-import { label, markup, type SafeMarkup } from '../../ui/sanitize';
+import { label, markup, prepareMarkup, type SafeMarkup } from '../../ui/sanitize';
 import { idRoute } from '../../ui/links';
 import type { ListKind } from '../../lists/pagedList';
 import { categoryRowsOf, linkByCount, type CategoryRow } from '../categories';
@@ -13,6 +13,7 @@ import { commentKeys } from '../comments/comments';
 import rowsTemplate from './rows.html?template';
 import typeSampleTemplate from './typeSample.html?template';
 import { warmType } from '../../ui/typeWarmup';
+import { whenIdle } from '../../ui/afterPaint';
 import '../../../themes/content.css';
 
 addPartials({ blogRows: rowsTemplate });
@@ -41,8 +42,14 @@ export const blogRows = (entries: readonly PostEntry[]): PostRow[] => {
 
 export const blogTemplate = (entries: readonly PostEntry[]): string => render(rowsTemplate, { rows: blogRows(entries) });
 
-/** Lays out text once in each font of the post list and a post while the phone is idle (see typeWarmup.ts). */
-export const warmBlogType = (): void => warmType(render(typeSampleTemplate, {}));
+/**
+ * While the phone is idle, lays out text once in each font of the post list and a post (see
+ * typeWarmup.ts), and sets up the sanitizer that a post's body goes through.
+ */
+export const warmBlogPages = (): void => {
+  warmType(render(typeSampleTemplate, {}));
+  whenIdle(prepareMarkup, 5000);
+};
 
 const sectionTitle = (): string => asText(asRecord(state.index.blog).title);
 
