@@ -234,10 +234,29 @@ test.describe('long content laid out only near the screen', () => {
     expect(before).not.toMatch(/^none/);
     await follow(page, 'blog-item.html?id=1');
     await expect(top(page)).toHaveAttribute('data-name', 'blogitem');
+    // Every frame that shows the list after the step back is read once it is painted (in a task after
+    // that frame): a read before the frame would find the re-shown boxes not yet laid out, which no
+    // frame shows.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      const listOnTop = (): boolean => document.querySelector('#view > .page:last-child')?.getAttribute('data-name') === 'blog';
+      const frame = (): void => {
+        const painted = listOnTop();
+        setTimeout(() => {
+          if (painted && listOnTop()) {
+            const card = document.elementFromPoint(180, 400)?.closest('.post-card');
+            seen.push(`${card?.querySelector('.card-title')?.textContent ?? 'none'} at ${card?.getBoundingClientRect().top ?? NaN}`);
+          }
+          if (seen.length < 4) requestAnimationFrame(frame);
+        });
+      };
+      requestAnimationFrame(frame);
+    });
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-name', 'blog');
-    expect(await inView(page)).toBe(before);
-    await frames(page);
+    await until(page, () => (window as unknown as { seen: string[] }).seen.length >= 4);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([before, before, before, before]);
     expect(await inView(page)).toBe(before);
   });
 });
