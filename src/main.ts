@@ -37,6 +37,7 @@ import { afterPaint, whenIdle } from './ui/afterPaint';
 import { navigate } from './ui/navigate';
 import { loadPopupTemplates, popupTemplate } from './ui/templates';
 import { registerMessaging } from './messaging/messaging';
+import { prepareMarkup } from './ui/sanitize';
 
 loadConfiguration();
 connectScreen({
@@ -104,6 +105,10 @@ onPageReady(() => {
   };
   if (early) {
     holdHome();
+    // The main thread is free while the page's reply and code travel: the sanitizer its markup goes
+    // through is set up then, not in the task that builds the page. (An idle callback would come too
+    // late: before its first frame the page gets no idle time.)
+    setTimeout(prepareMarkup, 0);
     // The start-up waits a moment for the page's code and data: when they are in, the page is built in
     // the start-up's own task, and the first frame is the page's rather than an empty one before it.
     void Promise.race([early, new Promise((resolve) => setTimeout(resolve, EARLY_START_WAIT_MS))]).then(begin);
