@@ -25,6 +25,8 @@ const CALIBRATION_IDLE_MS = 35;
 declare global {
   interface Window {
     held?: () => { tasks: number[]; renders: number[] };
+    cardInView?: () => string;
+    seen?: string[];
   }
 }
 
@@ -179,11 +181,15 @@ test.describe('the largest reply goes in without holding the main thread', () =>
 });
 
 test.describe('long content laid out only near the screen', () => {
-  /** What is in the middle of the screen: the card's title and its top, to the pixel. */
+  /** What is in the middle of the screen: the card's title and its top, to the pixel. The reader stays
+   * in the page, for watchers in it to use. */
   const inView = (page: Page): Promise<string> =>
     page.evaluate(() => {
-      const card = document.elementFromPoint(180, 400)?.closest('.post-card');
-      return `${card?.querySelector('.card-title')?.textContent ?? 'none'} at ${card?.getBoundingClientRect().top ?? NaN}`;
+      window.cardInView ??= () => {
+        const card = document.elementFromPoint(180, 400)?.closest('.post-card');
+        return `${card?.querySelector('.card-title')?.textContent ?? 'none'} at ${card?.getBoundingClientRect().top ?? NaN}`;
+      };
+      return window.cardInView();
     });
   const frames = (page: Page): Promise<unknown> =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
@@ -239,15 +245,12 @@ test.describe('long content laid out only near the screen', () => {
     // frame shows.
     await page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { seen: string[] }).seen = seen;
+      window.seen = seen;
       const listOnTop = (): boolean => document.querySelector('#view > .page:last-child')?.getAttribute('data-name') === 'blog';
       const frame = (): void => {
         const painted = listOnTop();
         setTimeout(() => {
-          if (painted && listOnTop()) {
-            const card = document.elementFromPoint(180, 400)?.closest('.post-card');
-            seen.push(`${card?.querySelector('.card-title')?.textContent ?? 'none'} at ${card?.getBoundingClientRect().top ?? NaN}`);
-          }
+          if (painted && listOnTop()) seen.push(window.cardInView?.() ?? 'no reader');
           if (seen.length < 4) requestAnimationFrame(frame);
         });
       };
@@ -255,8 +258,8 @@ test.describe('long content laid out only near the screen', () => {
     });
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-name', 'blog');
-    await until(page, () => (window as unknown as { seen: string[] }).seen.length >= 4);
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([before, before, before, before]);
+    await until(page, () => (window.seen?.length ?? 0) >= 4);
+    expect(await page.evaluate(() => window.seen)).toEqual([before, before, before, before]);
     expect(await inView(page)).toBe(before);
   });
 });
