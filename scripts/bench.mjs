@@ -609,9 +609,9 @@ function printReopened(runs) {
     ['post shown last, opened from its address: navigation to title painted', ms(address), spread(runs, (r) => r.address)],
     ['  minus the warm start painted (aim: within 150 ms)', ms(address - painted), ''],
     ['a post not shown before, from its address: to title painted', ms(col((r) => r.otherAddress)), spread(runs, (r) => r.otherAddress)],
-    ['  minus the warm start painted', ms(col((r) => r.otherAddress) - painted), ''],
+    ['  minus the warm start painted (aim: within 150 ms)', ms(col((r) => r.otherAddress) - painted), ''],
     ['blog list not shown last, from its address: to first row painted', ms(col((r) => r.listAddress)), spread(runs, (r) => r.listAddress)],
-    ['  minus the warm start painted', ms(col((r) => r.listAddress) - painted), ''],
+    ['  minus the warm start painted (aim: within 150 ms)', ms(col((r) => r.listAddress) - painted), ''],
     ['blog list shown last, from its address: to first row painted', ms(col((r) => r.listAgain)), spread(runs, (r) => r.listAgain)],
     ['  minus the warm start painted (aim: within 150 ms)', ms(col((r) => r.listAgain) - painted), ''],
   ];
