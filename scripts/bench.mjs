@@ -9,7 +9,9 @@
 // taps onto the blog list and a post (to their first content painted, and the longest task on the way),
 // the post shown last opened from its address (a reload in place) and a post not shown before (a link
 // from outside), the blog list from its address when another page was shown last and when it was, and
-// the static pages in the same kind of fresh process. Then the install (the worker's precache from the
+// the static pages in the same kind of fresh process; for the post not shown before and the list not
+// shown last, the moments their start went through (parsed, request sent, reply in, content in the view,
+// painted). Then the install (the worker's precache from the
 // built sw.js, and what its install downloads) and the list figure (appending page 2 and page 50 of a
 // long list, `--list-runs N` or BENCH_LIST_RUNS, default 3).
 // The app is built into a temporary folder for a deployment on the server's port, so dist/ is untouched.
@@ -131,6 +133,15 @@ const PROBE = () => {
   // vsync for good, and the page would render frames it otherwise would not.
   const atPage = location.hash.startsWith('#!/') && location.hash !== '#!/index.html';
   if (!atPage) requestAnimationFrame(tick);
+  // For the budget of a start onto a page: the moment its content first stands in the view.
+  if (atPage) {
+    const content = new MutationObserver(() => {
+      if (!document.querySelector('#view > .page:last-child :is(.item-title, #postBlog .post-card)')) return;
+      marks.pageIn = performance.now();
+      content.disconnect();
+    });
+    content.observe(document, { childList: true, subtree: true });
+  }
 };
 
 const median = (xs) => {
@@ -230,6 +241,17 @@ const openHome = async (page, url) => {
   }
 };
 const firstPaintOf = (id) => `Math.min(...window.__bench.painted.filter((p) => p.id === ${JSON.stringify(id)}).map((p) => p.t))`;
+
+/**
+ * Where a start onto a page spent its time, read in the page once its content is painted: the document
+ * parsed, the page's request sent and its reply in (the request whose address holds `endpoint`), the
+ * content in the view.
+ */
+const startBudget = (endpoint) => {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const reply = performance.getEntriesByType('resource').find((e) => e.initiatorType === 'fetch' && e.name.includes(`/appv1/${endpoint}/`));
+  return { parsed: nav.domInteractive, sent: reply?.startTime ?? NaN, replied: reply?.responseEnd ?? NaN, pageIn: window.__bench.pageIn ?? NaN };
+};
 
 /** The longest task that ran between two moments, 0 when none ran over 50 ms. */
 const longestTask = (page, from, to) =>
@@ -543,14 +565,16 @@ async function tapToPainted(page, target, id, selector) {
 
 /**
  * A start of the browser reopened on the kept profile, onto `url` until the page says `text` (see
- * openUntil), then `read`; the browser stays open `lingerMs` longer before it closes.
+ * openUntil), then `read`; the browser stays open `lingerMs` longer before it closes. With `endpoint`
+ * (the page's request), the start's budget is read too.
  */
-async function reopenedStart(profile, name, url, text, read, lingerMs = 0) {
+async function reopenedStart(profile, name, url, text, read, { lingerMs = 0, endpoint } = {}) {
   const { context, page } = await reopen(profile);
   try {
     const at = await step(name, openUntil(page, url, text, read));
+    const budget = endpoint ? { ...(await page.evaluate(startBudget, endpoint)), painted: at } : undefined;
     if (lingerMs > 0) await page.waitForTimeout(lingerMs);
-    return at;
+    return { at, budget };
   } finally {
     await context.close();
   }
@@ -580,12 +604,16 @@ async function reopenRun(profile, origin) {
   }
   const postAt = (id) => `${origin}/index.html#!/blog-item.html?id=${id}`;
   const list = `${origin}/index.html#!/blog.html`;
-  out.address = await reopenedStart(profile, 'post from its address', postAt(out.postId), 'bench:painted item-title', firstPaintOf('item-title'));
-  out.otherAddress = await reopenedStart(profile, 'other post from its address', postAt(out.otherId), 'bench:painted item-title', firstPaintOf('item-title'));
+  out.address = (await reopenedStart(profile, 'post from its address', postAt(out.postId), 'bench:painted item-title', firstPaintOf('item-title'))).at;
+  const other = await reopenedStart(profile, 'other post from its address', postAt(out.otherId), 'bench:painted item-title', firstPaintOf('item-title'), { endpoint: 'showblog' });
+  out.otherAddress = other.at;
+  out.otherBudget = other.budget;
   // Kept open a moment, so that the next start finds the list as the page shown last.
-  out.listAddress = await reopenedStart(profile, 'list from its address', list, 'bench:painted list-row', firstPaintOf('list-row'), SETTLE_MS);
-  out.listAgain = await reopenedStart(profile, 'list shown last, from its address', list, 'bench:painted list-row', firstPaintOf('list-row'));
-  out.staticPainted = await reopenedStart(profile, 'static page reopened', `${origin}/${STATIC_PAGE}`, 'bench:home-painted', lastHomeLabel);
+  const listStart = await reopenedStart(profile, 'list from its address', list, 'bench:painted list-row', firstPaintOf('list-row'), { lingerMs: SETTLE_MS, endpoint: 'blog' });
+  out.listAddress = listStart.at;
+  out.listBudget = listStart.budget;
+  out.listAgain = (await reopenedStart(profile, 'list shown last, from its address', list, 'bench:painted list-row', firstPaintOf('list-row'))).at;
+  out.staticPainted = (await reopenedStart(profile, 'static page reopened', `${origin}/${STATIC_PAGE}`, 'bench:home-painted', lastHomeLabel)).at;
   return out;
 }
 
@@ -619,6 +647,23 @@ function printReopened(runs) {
   console.log('(a longest task of 0 ms: none over 50 ms; home, the pages from their address and the static page are waited for');
   console.log(' through the page\'s console, so that no script of the driver runs in the page while they start)\n');
   printRows(rows);
+  printBudget(runs, painted);
+}
+
+/** Where the starts onto a page not shown before spent their time, moment by moment. */
+function printBudget(runs, warmPainted) {
+  const at = (kind, f) => ms(median(runs.map((r) => r[kind][f])));
+  const moments = [
+    ['document parsed', 'parsed'],
+    ["the page's request sent", 'sent'],
+    ['its reply in', 'replied'],
+    ['its content in the view', 'pageIn'],
+    ['its content painted', 'painted'],
+  ];
+  console.log('\nWhere a start onto a page not shown before spends its time: ms from navigation, medians of each moment');
+  console.log(`${''.padEnd(40)}${'post'.padStart(10)}${'list'.padStart(10)}`);
+  for (const [label, f] of moments) console.log(`  ${label.padEnd(38)}${at('otherBudget', f).padStart(10)}${at('listBudget', f).padStart(10)}`);
+  console.log(`  (the warm start painted: ${ms(warmPainted)})`);
 }
 
 // ---- the install: the worker's precache and what its install downloads -------------------------------
