@@ -8,7 +8,6 @@ import { contentSecurityPolicy, loadDeployment } from './scripts/deployment.mjs'
 import { webManifest, workboxOptions } from './scripts/webManifest.mjs';
 import logicalFallbacks from './scripts/logicalFallbacks.mjs';
 import legacyGuardAsFile from './scripts/legacyGuard.mjs';
-import compileHint from './scripts/compileHint.mjs';
 import postcss from 'postcss';
 import templateTokens from './scripts/templateTokens.mjs';
 import earlyScript from './scripts/earlyScript.mjs';
@@ -82,7 +81,6 @@ export default defineConfig({
     platformStart(),
     physicalFallbacks(),
     legacyGuardAsFile(),
-    compileHint(),
     // Phones whose web view stays at Chromium 61 to 63 read modules but neither import() nor
     // import.meta: they get a second build of the same code for their level, with what they lack.
     // Newer ones load only the modern files they loaded before.

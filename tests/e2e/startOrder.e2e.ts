@@ -1,10 +1,9 @@
-// What a start loads and when: a page opened from its address goes straight to its page, the home
-// screen's icons come with its tiles, and the main script comes with the hint to compile it as it streams.
+// What a start loads and when: a page opened from its address goes straight to its page, and the
+// home screen's icons come with its tiles.
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { warmStore } from './warmStore';
 import { top } from './steps';
-import { HINT } from '../../scripts/compileHint.mjs';
 
 const MEMBER = '1001';
 
@@ -209,15 +208,4 @@ test.describe('the home screen at a warm start', () => {
       expect((await loaded(page)).filter((u) => u.includes('/assets/black-'))).toEqual([]);
     });
   }
-});
-
-test('the main script, as the page receives it, opens with the hint to compile its functions while it streams in', async ({ page, app, server }) => {
-  await app.open({ store: await warmStore(server, 'fa', { mId: MEMBER }) });
-  await expect(app.shown()).toBeVisible();
-  // A line the bundler put before it would make the engine pass over it.
-  const firstLine = await page.evaluate(async () => {
-    const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
-    return (await (await fetch(src)).text()).split('\n')[0];
-  });
-  expect(firstLine).toBe(HINT);
 });

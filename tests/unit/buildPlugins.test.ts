@@ -1,13 +1,11 @@
 // @vitest-environment node
 // The build's own plugins on small inputs: the legacy loader's guard served as a file with the page
-// policy naming the inline scripts, the compile hint on the main script, and the physical copies of
-// logical properties for older web views.
+// policy naming the inline scripts, and the physical copies of logical properties for older web views.
 import { describe, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
 import postcss from 'postcss';
 import legacyGuardAsFile, { GUARD_FILE } from '../../scripts/legacyGuard.mjs';
 import logicalFallbacks from '../../scripts/logicalFallbacks.mjs';
-import compileHint, { HINT } from '../../scripts/compileHint.mjs';
 
 type Output = { type: 'chunk'; code: string } | { type: 'asset'; source: string };
 interface Emitted {
@@ -90,32 +88,6 @@ describe('the legacy guard as a file', () => {
     };
     expect(guard(bundle).map((f) => f.fileName)).toEqual([GUARD_FILE]);
     expect(source(bundle['index.html'])).toContain('<link rel="modulepreload" crossorigin href="./assets/legacy-guard.js">');
-  });
-});
-
-describe('the compile hint', () => {
-  type Built = { type: 'chunk'; code: string; isEntry: boolean; fileName: string } | { type: 'asset'; source: string; fileName: string };
-  const chunk = (fileName: string, isEntry: boolean): Built => ({ type: 'chunk', code: 'export const a=1;', isEntry, fileName });
-  const hinted = (bundle: Record<string, Built>): void => {
-    const hook = compileHint().generateBundle as { order: string; handler: (options: unknown, bundle: unknown) => void };
-    // After the bundler's preamble, so that the hint is the file's first line.
-    expect(hook.order).toBe('post');
-    hook.handler({}, bundle);
-  };
-
-  test('the modern entry starts with it, and its source map moves down the same line; no other script has it', () => {
-    const bundle: Record<string, Built> = {
-      'assets/index-1.js': chunk('assets/index-1.js', true),
-      'assets/index-1.js.map': { type: 'asset', fileName: 'assets/index-1.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }) },
-      'assets/blog-2.js': chunk('assets/blog-2.js', false),
-      'assets/index-legacy-3.js': chunk('assets/index-legacy-3.js', true),
-      'assets/polyfills-legacy-4.js': chunk('assets/polyfills-legacy-4.js', true),
-    };
-    hinted(bundle);
-    expect(HINT).toBe('//# allFunctionsCalledOnLoad');
-    expect(source(bundle['assets/index-1.js'] as Output)).toBe(`${HINT}\nexport const a=1;`);
-    expect(JSON.parse(source(bundle['assets/index-1.js.map'] as Output))).toEqual({ version: 3, mappings: ';AAAA,CAAC' });
-    for (const name of ['assets/blog-2.js', 'assets/index-legacy-3.js', 'assets/polyfills-legacy-4.js']) expect(source(bundle[name] as Output)).toBe('export const a=1;');
   });
 });
 
